@@ -1,0 +1,91 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from './db'
+import type { ServerConfig } from './config'
+import { digestBytes } from './digest'
+import { statusEnvelope } from './envelopes'
+
+// Login tokens: 256 random bits, handed out once, stored only as their SHA-256.
+export function ensureSessionSchema(db: Db) {
+  db.exec(`CREATE TABLE IF NOT EXISTS sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  )`)
+}
+
+function hashToken(token: string) {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+export function issueToken(db: Db, accountId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), accountId, now)
+  return token
+}
+
+/** The account a login token belongs to, or null for a missing, unknown or withdrawn token. */
+export function accountFromToken(db: Db, token: string | undefined): number | null {
+  if (!token) return null
+  const row = db.prepare('SELECT account_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+    | { account_id: number }
+    | undefined
+  return row ? row.account_id : null
+}
+
+export function revokeTokens(db: Db, accountId: number) {
+  db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId)
+}
+
+export function tokenOf(request: FastifyRequest): string {
+  const value = request.headers.authorization
+  return typeof value === 'string' ? value : ''
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8')
+  const y = Buffer.from(b, 'utf8')
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** Route option: refuses a request without the carrier-match API key. */
+export function requireApiKey(config: ServerConfig) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const given = request.headers['orbelin-api-key']
+    if (typeof given !== 'string' || !sameText(given, config.carrierApiKey)) {
+      return reply.code(401).send(statusEnvelope(401, 'Invalid API key'))
+    }
+  }
+}
+
+/** The signature the client computes: digest of prefix + the exact body bytes + suffix. */
+export function expectedSignature(config: ServerConfig, raw: Buffer): string {
+  return digestBytes(Buffer.concat([Buffer.from(config.signPrefix, 'utf8'), raw, Buffer.from(config.signSuffix, 'utf8')]))
+}
+
+/** Route option: refuses a request whose signature does not cover its raw body. */
+export function requireSignature(config: ServerConfig) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const given = request.headers['orbelin-api-sign']
+    const raw = request.rawBody ?? Buffer.alloc(0)
+    if (typeof given !== 'string' || !sameText(given.toLowerCase(), expectedSignature(config, raw))) {
+      return reply.code(401).send(statusEnvelope(401, 'Invalid request signature'))
+    }
+  }
+}
+
+/** Route option: refuses a request without a valid login token; the account id lands on the request. */
+export function requireAccount(db: Db, envelope: (code: number, msg: string) => unknown = (c, m) => statusEnvelope(c, m)) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const account = accountFromToken(db, tokenOf(request))
+    if (account === null) return reply.code(401).send(envelope(401, 'Please log in first'))
+    request.accountId = account
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody?: Buffer
+    accountId?: number
+  }
+}

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerConfig } from './config'
+import type { Db } from './db'
+import type { DevHooks } from './dev'
+
+export interface ServerContext {
+  config: ServerConfig
+  db: Db
+  dev: DevHooks
+  /** Clock of the stand-in; tests move it. */
+  now(): number
+}
+
+/** A group of endpoints: registers its routes and creates its tables. */
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>

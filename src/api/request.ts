@@ -1,0 +1,71 @@
+import type { HttpMethod, Platform } from '../platform/types'
+import { HEADER_APPCODE, HEADER_AUTH } from './endpoints'
+import { SETTINGS } from '../common/settingsKeys'
+
+export const REQUEST_TIMEOUT_MS = 3000
+/** The indicator is hidden again this long after an answer, to catch one shown by a request started right after it. */
+export const SECOND_HIDE_MS = 200
+
+/** An answer of any HTTP status hands over its decoded body; no answer at all is a failure. */
+export type RequestResult = { ok: true; body: unknown } | { ok: false; error: 'timeout' | 'network' }
+
+export type RequestData = Record<string, unknown> | Record<string, unknown>[] | string
+
+export type RequestFn = (
+  path?: string,
+  data?: RequestData,
+  method?: HttpMethod,
+  headers?: Record<string, string>,
+) => Promise<RequestResult>
+
+type RequestDeps = Pick<Platform, 'http' | 'settings' | 'ui' | 'log' | 'timers' | 'config'>
+
+export function createRequest(deps: RequestDeps): RequestFn {
+  return async function request(path = '', data = {}, method = 'GET', headers = {}) {
+    const url = deps.config.apiBase + path
+    deps.log.debug('request', method, url)
+    const allHeaders: Record<string, string> = {}
+    for (const [name, value] of Object.entries(headers)) {
+      if (!sameHeader(name, HEADER_AUTH) && !sameHeader(name, HEADER_APPCODE)) allHeaders[name] = value
+    }
+    // Read afresh on every request, so a login, log-out or new client id applies at once.
+    allHeaders[HEADER_AUTH] = deps.settings.text(SETTINGS.userToken)
+    allHeaders[HEADER_APPCODE] = deps.settings.text(SETTINGS.pushClientId)
+    deps.ui.showLoading()
+
+    const result =
+      method === 'GET'
+        ? await deps.http.send({ method, url, query: toQuery(data), headers: allHeaders, timeoutMs: REQUEST_TIMEOUT_MS })
+        : await deps.http.send({ method, url, body: toBody(data), headers: allHeaders, timeoutMs: REQUEST_TIMEOUT_MS })
+
+    if (result.ok) {
+      deps.ui.hideLoading()
+      deps.timers.setTimeout(() => deps.ui.hideLoading(), SECOND_HIDE_MS)
+      deps.log.debug('response', result.status, url)
+      return { ok: true, body: result.body }
+    }
+    deps.log.debug('no response', result.error, url)
+    deps.ui.stopPullDownRefresh()
+    deps.ui.hideLoading()
+    return { ok: false, error: result.error }
+  }
+}
+
+function sameHeader(a: string, b: string) {
+  return a.toLowerCase() === b.toLowerCase()
+}
+
+function toQuery(data: RequestData): Record<string, string> {
+  if (typeof data === 'string' || Array.isArray(data)) return {}
+  const query: Record<string, string> = {}
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    query[name] = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
+  }
+  return query
+}
+
+// A text goes as it is: the signed requests send the very text they signed.
+function toBody(data: RequestData): string {
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}

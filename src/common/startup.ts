@@ -1,0 +1,73 @@
+import type { Platform } from '../platform/types'
+import { NOTIFICATION_KEYS, SETTINGS } from './settingsKeys'
+import { HOME_PAGE } from './pages'
+import { asText } from '../api/responses'
+
+/** Phone language → interface language. Every test runs; the last that matches wins. */
+export const LANGUAGE_TESTS: readonly { contains: string; type: string; name: string }[] = [
+  { contains: 'zh', type: 'zh-Hans', name: '简体中文' },
+  { contains: 'en', type: 'en', name: 'English' },
+  { contains: 'ko', type: 'ko', name: '한국어' },
+  { contains: 'ja', type: 'ja', name: '日本語' },
+  { contains: 'de', type: 'de', name: 'Deutsch' },
+  { contains: 'es', type: 'es', name: 'Español' },
+  { contains: 'pt', type: 'pt-PT', name: 'Português' },
+  { contains: 'fr', type: 'fr', name: 'Français' },
+  { contains: 'ru', type: 'ru', name: 'русский' },
+]
+
+export function detectLanguage(tag: string): { type: string; name: string } | null {
+  let found: { type: string; name: string } | null = null
+  for (const test of LANGUAGE_TESTS) {
+    if (tag.includes(test.contains)) found = { type: test.type, name: test.name }
+  }
+  return found
+}
+
+type FirstLaunchDeps = Pick<Platform, 'settings' | 'system' | 'log'> & { setLocale(code: string): void }
+
+/**
+ * Runs in the home screen's load. Resolves once the language detection has finished, so the
+ * home screen's first show already reads the detected language.
+ */
+export async function runFirstLaunch(deps: FirstLaunchDeps): Promise<void> {
+  if (deps.settings.text(SETTINGS.isFirstLaunch) !== '') return
+  deps.settings.set(SETTINGS.isFirstLaunch, '1')
+  for (const key of NOTIFICATION_KEYS) deps.settings.set(key, 1)
+  let tag = ''
+  try {
+    tag = await deps.system.languageTag()
+  } catch (err) {
+    deps.log.debug('system language unavailable', err)
+  }
+  const found = detectLanguage(tag)
+  if (!found) return
+  deps.settings.set(SETTINGS.languageType, found.type)
+  deps.settings.set(SETTINGS.languageName, found.name)
+  deps.setLocale(found.type)
+}
+
+type TapDeps = Pick<Platform, 'settings' | 'nav' | 'push' | 'log'>
+
+/** A tapped notification hands its number to the home screen, which tracks it on show. */
+export function installNotificationTaps(deps: TapDeps): () => void {
+  return deps.push.onTap((tap) => {
+    const number = tap.payload.oddNumbers
+    if (number !== undefined && number !== null) {
+      const text = asText(number)
+      if (text !== '') deps.settings.set(SETTINGS.scanCodeNum, text)
+    }
+    deps.log.debug('notification tapped')
+    deps.nav.switchTab(HOME_PAGE)
+  })
+}
+
+/** Called by the home screen on each show without a handed-over number. */
+export async function refreshPushClientId(deps: Pick<Platform, 'settings' | 'push' | 'log'>): Promise<void> {
+  try {
+    const id = await deps.push.clientId()
+    deps.settings.set(SETTINGS.pushClientId, id)
+  } catch (err) {
+    deps.log.debug('push client id unavailable', err)
+  }
+}

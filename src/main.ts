@@ -1,0 +1,48 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/flex-utils.css'
+import './theme.css'
+
+import App from './App.vue'
+import { createRouter } from './router'
+import { createPlatform } from './platform'
+import { onIonRouter } from './platform/webNav'
+import { bindTabTaps } from './platform/tabTaps'
+import { createCatalogue, localeFromSystem } from './locale/i18n'
+import { createServices, servicesKey } from './services'
+import { SETTINGS } from './common/settingsKeys'
+import { installNotificationTaps } from './common/startup'
+
+async function boot() {
+  const router = createRouter()
+  const { platform, nav } = createPlatform(router)
+  onIonRouter((r) => nav.bindIonRouter(r))
+  bindTabTaps((path) => nav.tabTapped(path))
+
+  // The stored language wins; before the first launch has detected one, follow the system.
+  const stored = platform.settings.text(SETTINGS.languageType)
+  const initial = stored !== '' ? stored : localeFromSystem(await platform.system.languageTag().catch(() => ''))
+  const i18n = createCatalogue(initial)
+  const services = createServices(platform, i18n)
+
+  platform.log.debug('launch')
+  installNotificationTaps(services)
+
+  const app = createApp(App)
+  app.use(IonicVue, { mode: 'ios' })
+  app.use(router)
+  app.use(i18n.plugin)
+  app.provide(servicesKey, services)
+  await router.isReady()
+  app.mount('#app')
+
+  document.addEventListener('visibilitychange', () => platform.log.debug(document.hidden ? 'hide' : 'show'))
+}
+
+void boot()

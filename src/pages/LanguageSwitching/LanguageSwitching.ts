@@ -1,0 +1,29 @@
+import { reactive } from 'vue'
+import type { Services } from '../../services'
+import { SETTINGS } from '../../common/settingsKeys'
+import { LOCALES, type LocaleCode } from '../../locale/locales'
+
+export interface LanguageRow {
+  name: string
+  locale: LocaleCode
+  select: boolean
+}
+
+export function createLanguageSwitchingPage(s: Services) {
+  // The mark is taken once, when the page opens; choosing a row leaves the page anyway.
+  const active = s.settings.text(SETTINGS.languageType)
+  const vm = reactive({
+    listSource: LOCALES.map((row): LanguageRow => ({ name: row.name, locale: row.code, select: row.code === active })),
+
+    itemSelectAction(row: LanguageRow) {
+      // One call switches the catalogue and the page frame (titles, tab texts) together.
+      s.i18n.setLocale(row.locale)
+      s.settings.set(SETTINGS.languageType, row.locale)
+      s.settings.set(SETTINGS.languageName, row.name)
+      s.nav.back()
+    },
+  })
+  return vm
+}
+
+export type LanguageSwitchingPage = ReturnType<typeof createLanguageSwitchingPage>

@@ -1,0 +1,186 @@
+// Every service the app needs from the browser or the phone. Only src/platform/ implements these;
+// the rest of the app (and every view model) sees nothing but these interfaces.
+
+/** A value the settings store keeps. A key never written, cleared, or holding an unreadable value reads as ''. */
+export type SettingValue = string | number | boolean | Record<string, unknown>[]
+
+export interface SettingsService {
+  /** The stored value; '' when never written, cleared, or when the stored form does not parse. */
+  get(key: string): SettingValue
+  /** The stored value as text: numbers and true/false in their usual text form, lists as ''. */
+  text(key: string): string
+  /** Stores at once; every later read, on any screen, sees it. */
+  set(key: string, value: SettingValue): void
+  /** Clearing writes the empty text; no key is ever removed. */
+  clear(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  /** GET only: sent URL-encoded as query parameters. */
+  query?: Record<string, string>
+  /** Non-GET: the exact body text, sent as application/json. */
+  body?: string
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
+/**
+ * ok: a response arrived (any HTTP status); `body` is the decoded JSON, or {} when the body was not JSON.
+ * not ok: no response at all (time-out, network error, refused connection).
+ */
+export type HttpResult =
+  | { ok: true; status: number; body: unknown }
+  | { ok: false; error: 'timeout' | 'network' }
+
+export interface UploadFile {
+  field: string
+  /** A file the user picked (web: a Blob/File; native: a path the platform reads). */
+  file: Blob | { path: string; name: string; type: string }
+}
+
+export interface UploadRequest {
+  url: string
+  fields: Record<string, string>
+  files: UploadFile[]
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
+export interface HttpService {
+  send(req: HttpRequest): Promise<HttpResult>
+  upload(req: UploadRequest): Promise<HttpResult>
+}
+
+/** Values are always bound; a statement never holds outside text. */
+export type SqlValue = string | null
+export type SqlRow = Record<string, SqlValue | number>
+
+/** One database connection; statements run strictly in the order they were issued. */
+export interface SqlService {
+  /** Answers at once. */
+  isOpen(): boolean
+  /** Opens the one database; rejects when it cannot be opened. Harmless when already open. */
+  open(): Promise<void>
+  run(sql: string, params?: SqlValue[]): Promise<void>
+  all(sql: string, params?: SqlValue[]): Promise<SqlRow[]>
+}
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  confirmText: string
+  cancelText: string
+}
+
+export interface UiService {
+  /** A toast without icon, shown for 1000 ms. */
+  toast(text: string): void
+  /** The one loading indicator of the whole client. */
+  showLoading(): void
+  hideLoading(): void
+  /** Resolves true for the confirm button, false for the cancel button. */
+  confirm(opts: ConfirmOptions): Promise<boolean>
+  /** Stops the running pull-down refresh of the screen in front, if any. */
+  stopPullDownRefresh(): void
+}
+
+export interface NavService {
+  /** Pushes a non-tab page: "pages/x/x" or "pages/x/x?a=1&b=2". */
+  open(target: string): void
+  /** Closes the top screen, or n screens. */
+  back(n?: number): void
+  /** Shows a tab root and closes every non-tab screen above it. */
+  switchTab(path: string): void
+  /** Number of screens on the stack, the tab root counting as one. */
+  depth(): number
+  /** A tab screen's own tab was tapped while it is shown. Returns a function that unsubscribes. */
+  onTabTap(handler: (path: string) => void): () => void
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>
+  /** '' when the clipboard is empty or cannot be read. */
+  read(): Promise<string>
+}
+
+export interface ShareService {
+  /** Opens the system share sheet; resolves false when sharing is not available or was cancelled. */
+  share(content: { title?: string; text: string; url?: string }): Promise<boolean>
+}
+
+export interface SystemService {
+  /** The phone's language tag, e.g. "zh-Hant-TW"; '' when unavailable. */
+  languageTag(): Promise<string>
+}
+
+export interface PushTap {
+  /** The notification's payload fields, as delivered. */
+  payload: Record<string, unknown>
+}
+
+export interface PushService {
+  /** This installation's client id as the push service reports it; '' when there is none. */
+  clientId(): Promise<string>
+  /** Called for every tap on one of our notifications. Returns a function that unsubscribes. */
+  onTap(handler: (tap: PushTap) => void): () => void
+}
+
+export interface ClockService {
+  now(): number
+}
+
+export type TimerId = ReturnType<typeof setTimeout>
+export interface TimerService {
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+}
+
+export interface RandomService {
+  /** Uniform in [0, 1). */
+  next(): number
+}
+
+/** Developer messages only; callers never pass tokens, passwords, digests, header values or bodies. */
+export interface LogService {
+  debug(...parts: unknown[]): void
+}
+
+/** Build-time settings, agreed with the services they name. */
+export interface AppConfig {
+  apiBase: string
+  webBase: string
+  signPrefix: string
+  signSuffix: string
+  carrierApiKey: string
+  pushAppId: string
+  pushAppKey: string
+  googleClientId: string
+  facebookAppId: string
+  mapTiles: string
+  supportEmail: string
+  /** true in development builds: enables the stand-in's development hooks (push taps, login provider). */
+  dev: boolean
+}
+
+export interface Platform {
+  settings: SettingsService
+  http: HttpService
+  sql: SqlService
+  ui: UiService
+  nav: NavService
+  clipboard: ClipboardService
+  share: ShareService
+  system: SystemService
+  push: PushService
+  clock: ClockService
+  timers: TimerService
+  random: RandomService
+  log: LogService
+  config: AppConfig
+}

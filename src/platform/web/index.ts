@@ -1,0 +1,58 @@
+import type { Router } from 'vue-router'
+import type { Platform } from '../types'
+import { createStorageSettings } from './settings'
+import { createFetchHttp } from './http'
+import { createIonicUi } from './ui'
+import { createRouterNav } from './nav'
+import { createWebPush } from './push'
+import { createOrderedSql } from '../sqlQueue'
+import { createWorkerSqlEngine } from './sql'
+import { readConfig } from '../config'
+
+export function createWebPlatform(router: Router) {
+  const config = readConfig(import.meta.env as unknown as Record<string, string | boolean | undefined>)
+  const nav = createRouterNav(router)
+  const platform: Platform = {
+    settings: createStorageSettings(window.localStorage),
+    http: createFetchHttp(),
+    sql: createOrderedSql(createWorkerSqlEngine()),
+    ui: createIonicUi(),
+    nav,
+    clipboard: {
+      async write(text) {
+        await navigator.clipboard.writeText(text)
+      },
+      async read() {
+        try {
+          return await navigator.clipboard.readText()
+        } catch {
+          return ''
+        }
+      },
+    },
+    share: {
+      async share(content) {
+        if (!navigator.share) return false
+        try {
+          await navigator.share(content)
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    system: { languageTag: async () => navigator.language ?? '' },
+    push: createWebPush({ storage: window.localStorage, eventsUrl: config.dev ? `${config.apiBase}/dev/push/events` : null }),
+    clock: { now: () => Date.now() },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (id) => clearInterval(id),
+    },
+    random: { next: () => Math.random() },
+    log: { debug: (...parts) => console.debug('[orbelin]', ...parts) },
+    config,
+  }
+  return { platform, nav }
+}

@@ -1,0 +1,42 @@
+import type { SqlEngine } from '../sqlQueue'
+import type { SqlRow } from '../types'
+
+type Reply = { id: number; ok: true; rows: SqlRow[] } | { id: number; ok: false; error: string }
+
+export function createWorkerSqlEngine(): SqlEngine {
+  let worker: Worker | null = null
+  let nextId = 1
+  const pending = new Map<number, { resolve: (rows: SqlRow[]) => void; reject: (err: Error) => void }>()
+
+  function post(message: Record<string, unknown>): Promise<SqlRow[]> {
+    if (!worker) {
+      worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' })
+      worker.onmessage = (event: MessageEvent<Reply>) => {
+        const reply = event.data
+        const waiter = pending.get(reply.id)
+        if (!waiter) return
+        pending.delete(reply.id)
+        if (reply.ok) waiter.resolve(reply.rows)
+        else waiter.reject(new Error(reply.error))
+      }
+      worker.onerror = (event) => {
+        for (const waiter of pending.values()) waiter.reject(new Error(event.message || 'database worker failed'))
+        pending.clear()
+      }
+    }
+    const id = nextId++
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject })
+      worker!.postMessage({ id, ...message })
+    })
+  }
+
+  return {
+    async open() {
+      await post({ op: 'open' })
+    },
+    exec(sql, params, wantRows) {
+      return post({ op: 'exec', sql, params, wantRows })
+    },
+  }
+}

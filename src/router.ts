@@ -1,0 +1,55 @@
+import { createRouter as createIonicRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteRecordRaw } from 'vue-router'
+import TabsLayout from './pages/tabs/TabsLayout.vue'
+import HomePage from './pages/index/index.vue'
+
+// One route per page path; the three tabs are children of the tab layout, every other screen is
+// pushed over it (and hides the tab bar).
+const lazy = {
+  'pages/mycenterview/mycenterview': () => import('./pages/mycenterview/mycenterview.vue'),
+  'pages/scancodeview/scancodeview': () => import('./pages/scancodeview/scancodeview.vue'),
+  'pages/loginview/loginview': () => import('./pages/loginview/loginview.vue'),
+  'pages/registview/registview': () => import('./pages/registview/registview.vue'),
+  'pages/forgetpasswordview/forgetpasswordview': () => import('./pages/forgetpasswordview/forgetpasswordview.vue'),
+  'pages/settingview/settingview': () => import('./pages/settingview/settingview.vue'),
+  'pages/changePS/changePS': () => import('./pages/changePS/changePS.vue'),
+  'pages/noticeview/noticeview': () => import('./pages/noticeview/noticeview.vue'),
+  'pages/commentview/commentview': () => import('./pages/commentview/commentview.vue'),
+  'pages/siteDetailView/siteDetailView': () => import('./pages/siteDetailView/siteDetailView.vue'),
+  'pages/writeReview/writeReview': () => import('./pages/writeReview/writeReview.vue'),
+  'pages/searchSite/searchSite': () => import('./pages/searchSite/searchSite.vue'),
+  'pages/problemFeedback/problemFeedback': () => import('./pages/problemFeedback/problemFeedback.vue'),
+  'pages/LanguageSwitching/LanguageSwitching': () => import('./pages/LanguageSwitching/LanguageSwitching.vue'),
+  'pages/commonProblem/commonProblem': () => import('./pages/commonProblem/commonProblem.vue'),
+  'pages/aboutAPP/aboutAPP': () => import('./pages/aboutAPP/aboutAPP.vue'),
+  'pages/agreementView/agreementView': () => import('./pages/agreementView/agreementView.vue'),
+  'pages/moreTrack/moreTrack': () => import('./pages/moreTrack/moreTrack.vue'),
+  'pages/moreTackList/moreTackList': () => import('./pages/moreTackList/moreTackList.vue'),
+  'pages/kelvoraUserCenter/kelvoraUserCenter': () => import('./pages/kelvoraUserCenter/kelvoraUserCenter.vue'),
+  'pages/editReview/editReview': () => import('./pages/editReview/editReview.vue'),
+  'pages/map/map': () => import('./pages/map/map.vue'),
+  'pages/map/moreMarksMap': () => import('./pages/map/moreMarksMap.vue'),
+} as const
+
+const TAB_PATHS = ['pages/index/index', 'pages/scancodeview/scancodeview', 'pages/mycenterview/mycenterview']
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: TabsLayout,
+    children: [
+      { path: '', redirect: '/pages/index/index' },
+      { path: 'pages/index/index', component: HomePage },
+      { path: 'pages/scancodeview/scancodeview', component: lazy['pages/scancodeview/scancodeview'] },
+      { path: 'pages/mycenterview/mycenterview', component: lazy['pages/mycenterview/mycenterview'] },
+    ],
+  },
+  ...Object.entries(lazy)
+    .filter(([path]) => !TAB_PATHS.includes(path))
+    .map(([path, component]) => ({ path: '/' + path, component })),
+  { path: '/:unknown(.*)*', redirect: '/pages/index/index' },
+]
+
+export function createRouter() {
+  return createIonicRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+}

@@ -1,0 +1,166 @@
+import type { AppConfig, HttpRequest, HttpResult, Platform, PushTap, UploadRequest } from '../../src/platform/types'
+import { createStorageSettings } from '../../src/platform/web/settings'
+import { createSqlJsService } from '../../src/platform/sqljs'
+import { MemoryStorage } from './memoryStorage'
+
+export const TEST_CONFIG: AppConfig = {
+  apiBase: 'http://127.0.0.1:9',
+  webBase: 'https://www.orbelin.test',
+  signPrefix: 'TESTPREFIX-12345',
+  signSuffix: '0123456789abcdef0123456789abcdef',
+  carrierApiKey: '3f2b8c1e-9d4a-4e6b-8f1c-2a7d5e9b0c41',
+  pushAppId: 'TESTPUSHAPPID',
+  pushAppKey: 'testpushkey',
+  googleClientId: 'test-google',
+  facebookAppId: '1234567890',
+  mapTiles: 'http://127.0.0.1:9/dev/tiles/{z}/{x}/{y}.png',
+  supportEmail: 'support@orbelin.test',
+  dev: true,
+}
+
+export type HttpHandler = (req: HttpRequest) => HttpResult | Promise<HttpResult>
+
+/** Recording fakes of every platform service, written from what the screens expect of them. */
+export function createFakePlatform(options: { config?: Partial<AppConfig>; languageTag?: string; http?: HttpHandler } = {}) {
+  const storage = new MemoryStorage()
+  const sent: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  let handler: HttpHandler = options.http ?? (() => ({ ok: false, error: 'network' }))
+  const toasts: string[] = []
+  const loading = { shown: 0, hidden: 0, visible: false }
+  const confirms: { title: string; content: string; confirmText: string; cancelText: string }[] = []
+  const confirmAnswers: boolean[] = []
+  let refreshStops = 0
+  const stack: string[] = []
+  const navLog: string[] = []
+  const tabTaps = new Set<(path: string) => void>()
+  let clipboardText = ''
+  const shares: { title?: string; text: string; url?: string }[] = []
+  const tapHandlers = new Set<(tap: PushTap) => void>()
+  const logs: unknown[][] = []
+  let now = Date.UTC(2026, 11, 23, 8, 0, 0)
+  const randoms: number[] = []
+  const state = { languageTag: options.languageTag ?? 'en-US', clientId: 'test-client-id', shareAvailable: true }
+
+  const platform: Platform = {
+    settings: createStorageSettings(storage),
+    http: {
+      async send(req) {
+        sent.push(req)
+        return handler(req)
+      },
+      async upload(req) {
+        uploads.push(req)
+        return { ok: true, status: 200, body: { status: { code: 201, msg: '' } } }
+      },
+    },
+    sql: createSqlJsService(),
+    ui: {
+      toast: (text) => void toasts.push(text),
+      showLoading() {
+        loading.shown++
+        loading.visible = true
+      },
+      hideLoading() {
+        loading.hidden++
+        loading.visible = false
+      },
+      async confirm(opts) {
+        confirms.push(opts)
+        return confirmAnswers.shift() ?? false
+      },
+      stopPullDownRefresh: () => void refreshStops++,
+    },
+    nav: {
+      open(target) {
+        navLog.push('open ' + target)
+        stack.push(target)
+      },
+      back(n = 1) {
+        navLog.push('back ' + n)
+        stack.splice(Math.max(0, stack.length - n))
+      },
+      switchTab(path) {
+        navLog.push('switchTab ' + path)
+        stack.length = 0
+      },
+      depth: () => stack.length + 1,
+      onTabTap(h) {
+        tabTaps.add(h)
+        return () => tabTaps.delete(h)
+      },
+    },
+    clipboard: {
+      async write(text) {
+        clipboardText = text
+      },
+      async read() {
+        return clipboardText
+      },
+    },
+    share: {
+      async share(content) {
+        shares.push(content)
+        return state.shareAvailable
+      },
+    },
+    system: { languageTag: async () => state.languageTag },
+    push: {
+      clientId: async () => state.clientId,
+      onTap(h) {
+        tapHandlers.add(h)
+        return () => tapHandlers.delete(h)
+      },
+    },
+    clock: { now: () => now },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (id) => clearInterval(id),
+    },
+    random: { next: () => (randoms.length ? randoms.shift()! : 0.5) },
+    log: { debug: (...parts) => void logs.push(parts) },
+    config: { ...TEST_CONFIG, ...options.config },
+  }
+
+  return {
+    platform,
+    storage,
+    state,
+    sent,
+    uploads,
+    toasts,
+    loading,
+    confirms,
+    confirmAnswers,
+    get refreshStops() {
+      return refreshStops
+    },
+    stack,
+    navLog,
+    shares,
+    logs,
+    randoms,
+    respond(h: HttpHandler) {
+      handler = h
+    },
+    tapTab(path: string) {
+      for (const h of tabTaps) h(path)
+    },
+    tapNotification(payload: Record<string, unknown>) {
+      for (const h of tapHandlers) h({ payload })
+    },
+    setNow(ms: number) {
+      now = ms
+    },
+    get clipboard() {
+      return clipboardText
+    },
+    set clipboard(text: string) {
+      clipboardText = text
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,44 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Without this rule all of @ionic/core lands in the entry chunk.
+const ionicComponents = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//
+
+// Paths the stand-in answers; the dev server forwards them.
+const apiPrefixes = ['/user', '/company', '/mirovel', '/track', '/v1', '/v2', '/image', '/dev']
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const standIn = `http://127.0.0.1:${env.SERVER_PORT || '8787'}`
+  if (mode === 'production' && !process.env.VITEST) assertSecureBases(env)
+  return {
+    plugins: [vue()],
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+      },
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: {
+      proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: standIn, changeOrigin: false }])),
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      pool: 'threads',
+    },
+  }
+})
+
+// A production build talks to the real service only over https (loopback excepted, for local runs).
+function assertSecureBases(env: Record<string, string>) {
+  for (const name of ['VITE_API_BASE', 'VITE_WEB_BASE']) {
+    const value = env[name]
+    if (!value) throw new Error(`${name} is not set (see .env.example)`)
+    const url = new URL(value)
+    const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
+    if (url.protocol !== 'https:' && !loopback) throw new Error(`${name} must be https: (${value})`)
+  }
+}
