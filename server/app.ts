@@ -35,7 +35,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           },
         }
       : false,
-    disableRequestLogging: !options.logger,
   })
 
   // Keep the exact body bytes: signatures are computed over them, not over a re-serialisation.

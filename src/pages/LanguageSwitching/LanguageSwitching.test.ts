@@ -1,62 +1,53 @@
 import { describe, expect, it } from 'vitest'
-import type { Services } from '../../services'
-import type { SettingValue } from '../../platform/types'
-import { catalogues, createCatalogue } from '../../locale/i18n'
+import { createTestServices } from '../../../tests/fakes/services'
+import { catalogues } from '../../locale/i18n'
 import { pageTitles } from '../../locale/titles'
 import { createLanguageSwitchingPage } from './LanguageSwitching'
 
-// The page touches only the settings store, navigation and the catalogue.
-function pageWith(stored: Record<string, SettingValue>) {
-  const values = new Map<string, SettingValue>(Object.entries(stored))
-  const backs: (number | undefined)[] = []
-  const i18n = createCatalogue(String(stored.languageType ?? ''))
-  const s = {
-    settings: {
-      get: (k: string) => values.get(k) ?? '',
-      text: (k: string) => String(values.get(k) ?? ''),
-      set: (k: string, v: SettingValue) => void values.set(k, v),
-      clear: (k: string) => void values.set(k, ''),
-    },
-    nav: { back: (n?: number) => void backs.push(n) },
-    i18n,
-  } as unknown as Services
-  return { vm: createLanguageSwitchingPage(s), values, backs, i18n }
+function openPage(stored: { languageType?: string; languageName?: string }) {
+  const { services, fake } = createTestServices({ locale: stored.languageType ?? '' })
+  for (const [key, value] of Object.entries(stored)) services.settings.set(key, value)
+  return { vm: createLanguageSwitchingPage(services), services, fake }
 }
 
 describe('pages/LanguageSwitching/LanguageSwitching: listSource', () => {
   it('lists the ten languages and marks exactly the second row for zh-Hant', () => {
-    const { vm } = pageWith({ languageType: 'zh-Hant', languageName: '繁体中文' })
+    const { vm } = openPage({ languageType: 'zh-Hant', languageName: '繁体中文' })
     expect(vm.listSource.map((r) => r.locale)).toEqual(['zh-Hans', 'zh-Hant', 'en', 'ko', 'ja', 'de', 'es', 'pt-PT', 'fr', 'ru'])
     expect(vm.listSource.filter((r) => r.select).map((r) => r.name)).toEqual(['繁体中文'])
     expect(vm.listSource[1].select).toBe(true)
   })
 
   it.each([[''], ['zh-hant'], ['it']])('marks no row when languageType is %j', (stored) => {
-    const { vm } = pageWith({ languageType: stored })
+    const { vm } = openPage({ languageType: stored })
     expect(vm.listSource.some((r) => r.select)).toBe(false)
   })
 })
 
 describe('pages/LanguageSwitching/LanguageSwitching: itemSelectAction', () => {
   it('choosing Deutsch stores both keys, switches texts and titles, and goes back one screen', () => {
-    const { vm, values, backs, i18n } = pageWith({ languageType: 'en', languageName: 'English' })
-    expect(i18n.title('tabbar.home')).toBe('Home')
+    const { vm, services, fake } = openPage({ languageType: 'en', languageName: 'English' })
+    expect(services.i18n.title('tabbar.home')).toBe('Home')
 
     vm.itemSelectAction(vm.listSource.find((r) => r.locale === 'de')!)
 
-    expect(values.get('languageType')).toBe('de')
-    expect(values.get('languageName')).toBe('Deutsch')
-    expect(i18n.locale()).toBe('de')
-    expect(i18n.t('Home.removeBt')).toBe(catalogues.de['Home.removeBt'])
-    expect(i18n.title('tabbar.home')).toBe(pageTitles.de['tabbar.home'])
-    expect(i18n.title('title.laungh')).toBe(pageTitles.de['title.laungh'])
-    expect(backs).toEqual([undefined])
+    expect(services.settings.text('languageType')).toBe('de')
+    expect(services.settings.text('languageName')).toBe('Deutsch')
+    expect(services.i18n.locale()).toBe('de')
+    expect(services.i18n.t('Home.removeBt')).toBe(catalogues.de['Home.removeBt'])
+    expect(services.i18n.title('tabbar.home')).toBe(pageTitles.de['tabbar.home'])
+    expect(services.i18n.title('title.laungh')).toBe(pageTitles.de['title.laungh'])
+    expect(fake.navLog).toEqual(['back 1'])
   })
 
   it('from no language at all, choosing a row sets it the same way', () => {
-    const { vm, values, backs, i18n } = pageWith({})
+    const { vm, services, fake } = openPage({})
     vm.itemSelectAction(vm.listSource[9])
-    expect([values.get('languageType'), values.get('languageName'), i18n.locale()]).toEqual(['ru', 'русский', 'ru'])
-    expect(backs).toHaveLength(1)
+    expect([services.settings.text('languageType'), services.settings.text('languageName'), services.i18n.locale()]).toEqual([
+      'ru',
+      'русский',
+      'ru',
+    ])
+    expect(fake.navLog).toEqual(['back 1'])
   })
 })

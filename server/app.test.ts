@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from './app'
+import { requireAccount, requireApiKey, requireSignature, issueToken } from './auth'
+import { statusEnvelope } from './envelopes'
+import { TEST_SERVER_CONFIG } from '../tests/fakes/standIn'
+import { signText } from '../src/api/sign'
+import type { RouteModule } from './context'
+
+const echo: RouteModule = (app, ctx) => {
+  app.post('/t/signed', { preHandler: requireSignature(ctx.config) }, async () => statusEnvelope(0, 'ok'))
+  app.post('/t/keyed', { preHandler: requireApiKey(ctx.config) }, async () => statusEnvelope(200, 'ok'))
+  app.get('/t/mine', { preHandler: requireAccount(ctx.db) }, async (request) => statusEnvelope(200, 'ok', request.accountId))
+}
+
+let apps: { close(): Promise<unknown> }[] = []
+afterEach(async () => {
+  await Promise.all(apps.map((a) => a.close()))
+  apps = []
+})
+
+async function server(overrides = {}) {
+  const app = await buildServer({ config: { ...TEST_SERVER_CONFIG, ...overrides }, modules: [echo] })
+  apps.push(app)
+  return app
+}
+
+describe('stand-in: request signature', () => {
+  const { signPrefix, signSuffix } = TEST_SERVER_CONFIG
+  const body = '{"tracks":[{"num":"RR123456785CN","key":"ems.com.cn"}],"uuid":"a"}'
+
+  it('accepts the signature over the exact body bytes', async () => {
+    const app = await server()
+    const signed = signText(body, signPrefix, signSuffix)
+    const res = await app.inject({ method: 'POST', url: '/t/signed', headers: { 'content-type': 'application/json', 'orbelin-api-sign': signed.signature }, payload: body })
+    expect(res.json()).toEqual({ status: { code: 0, msg: 'ok' }, data: null })
+  })
+
+  it.each([
+    ['one character of the body changed', body.replace('785', '786'), undefined],
+    ['the same record serialised with other spacing', body.replace(',', ', '), undefined],
+    ['one character of the signature changed', body, (s: string) => (s[0] === 'a' ? 'b' : 'a') + s.slice(1)],
+    ['no signature', body, () => undefined],
+  ])('refuses %s', async (_, sent, tamper) => {
+    const app = await server()
+    let signature: string | undefined = signText(body, signPrefix, signSuffix).signature
+    if (tamper) signature = tamper(signature)
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (signature) headers['orbelin-api-sign'] = signature
+    const res = await app.inject({ method: 'POST', url: '/t/signed', headers, payload: sent })
+    expect(res.statusCode).toBe(401)
+    expect(res.json().status.msg).toMatch(/signature/i)
+  })
+})
+
+describe('stand-in: API key and login token', () => {
+  it('refuses a wrong carrier-match key and accepts the agreed one', async () => {
+    const app = await server()
+    const send = (key: string) => app.inject({ method: 'POST', url: '/t/keyed', headers: { 'orbelin-api-key': key }, payload: {} })
+    expect((await send('00000000-0000-0000-0000-000000000000')).json().status.code).toBe(401)
+    expect((await send(TEST_SERVER_CONFIG.carrierApiKey)).json().status.code).toBe(200)
+  })
+
+  it('knows the account behind a token and refuses an unknown one', async () => {
+    const app = await server()
+    const token = issueToken(app.ctx.db, 7)
+    expect((await app.inject({ url: '/t/mine', headers: { authorization: token } })).json().data).toBe(7)
+    expect((await app.inject({ url: '/t/mine', headers: { authorization: token + 'x' } })).json().status.code).toBe(401)
+    expect((await app.inject({ url: '/t/mine' })).json().status.code).toBe(401)
+  })
+
+  it('stores tokens only as their hash', async () => {
+    const app = await server()
+    const token = issueToken(app.ctx.db, 7)
+    const stored = JSON.stringify(app.ctx.db.prepare('SELECT * FROM sessions').all())
+    expect(stored).not.toContain(token)
+  })
+})
+
+describe('stand-in: frame', () => {
+  it('answers a malformed JSON body and an unknown API path with a status envelope', async () => {
+    const app = await server()
+    const bad = await app.inject({ method: 'POST', url: '/t/keyed', headers: { 'content-type': 'application/json' }, payload: '{"a":' })
+    expect(bad.statusCode).toBe(400)
+    expect(bad.json().status.code).toBe(400)
+    const missing = await app.inject({ method: 'POST', url: '/nothing/here', payload: {} })
+    expect(missing.json()).toEqual({ status: { code: 404, msg: 'Not found' }, data: null })
+  })
+
+  it('refuses a body over the limit', async () => {
+    const app = await server()
+    const res = await app.inject({ method: 'POST', url: '/t/keyed', headers: { 'content-type': 'application/json', 'orbelin-api-key': TEST_SERVER_CONFIG.carrierApiKey }, payload: JSON.stringify({ a: 'x'.repeat(1.2 * 1024 * 1024) }) })
+    expect(res.statusCode).toBe(413)
+  })
+
+  it('serves the built app under page paths and keeps API misses as envelopes', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orbelin-web-'))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Orbelin</title>')
+    const app = await server({ webRoot: root })
+    const page = await app.inject({ url: '/pages/moreTrack/moreTrack?trackArr=%5B%5D', headers: { accept: 'text/html' } })
+    expect(page.headers['content-type']).toMatch(/text\/html/)
+    expect(page.body).toContain('<title>Orbelin</title>')
+    const asset = await app.inject({ url: '/assets/missing.js' })
+    expect(asset.statusCode).toBe(404)
+  })
+
+  it('delivers a development push tap to the listening installation', async () => {
+    const app = await server()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.addresses()[0]
+    const base = `http://127.0.0.1:${address.port}`
+    const controller = new AbortController()
+    const events = await fetch(`${base}/dev/push/events?cid=phone-1`, { signal: controller.signal })
+    const reader = events.body!.getReader()
+    await reader.read() // the connected comment
+    const sent = await fetch(`${base}/dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cid: 'phone-1', payload: { oddNumbers: 'LX123456785CN' } }) })
+    expect(await sent.json()).toEqual({ delivered: 1 })
+    const chunk = new TextDecoder().decode((await reader.read()).value)
+    expect(chunk).toContain('event: tap')
+    expect(chunk).toContain('"oddNumbers":"LX123456785CN"')
+    controller.abort()
+  })
+
+  it('offers no development hooks outside development', async () => {
+    const app = await server({ devHooks: false })
+    expect((await app.inject({ method: 'POST', url: '/dev/push', payload: { payload: {} } })).statusCode).toBe(404)
+    expect((await app.inject({ url: '/dev/outbox' })).statusCode).toBe(404)
+  })
+})
+

@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import type { Services } from '../../services'
+import { SETTINGS } from '../../common/settingsKeys'
+import { LOGIN_PAGE, SCAN_PAGE } from '../../common/pages'
+
+export interface MenuRow {
+  id: number
+  /** Picture path under the app's base, e.g. "static/center/menu_notice.png". */
+  icon: string
+  /** Message key of the row's text. */
+  title: string
+  /** Page the row opens; the scan row switches tab instead. */
+  target: string
+  guarded: boolean
+}
+
+export const SETTING_PAGE = 'pages/settingview/settingview'
+export const NOTICE_PAGE = 'pages/noticeview/noticeview'
+
+export const FIRST_MENU: readonly MenuRow[] = [
+  { id: 0, icon: 'static/center/menu_notice.png', title: 'center.notification', target: NOTICE_PAGE, guarded: true },
+  { id: 1, icon: 'static/center/menu_scan.png', title: 'center.scancode', target: SCAN_PAGE, guarded: false },
+  { id: 2, icon: 'static/center/menu_comment.png', title: 'center.comment', target: 'pages/commentview/commentview', guarded: true },
+  { id: 3, icon: 'static/center/menu_feedback.png', title: 'center.feedback', target: 'pages/problemFeedback/problemFeedback', guarded: true },
+]
+
+export const SECOND_MENU: readonly MenuRow[] = [
+  { id: 0, icon: 'static/center/menu_language.png', title: 'center.language', target: 'pages/LanguageSwitching/LanguageSwitching', guarded: false },
+  { id: 1, icon: 'static/center/menu_problem.png', title: 'center.commonProblem', target: 'pages/commonProblem/commonProblem', guarded: true },
+  { id: 2, icon: 'static/center/menu_about.png', title: 'center.aboutApp', target: 'pages/aboutAPP/aboutAPP', guarded: false },
+  { id: 3, icon: 'static/center/menu_kelvora.png', title: 'Evaluation.hint01', target: 'pages/kelvoraUserCenter/kelvoraUserCenter', guarded: true },
+]
+
+export function createMycenterviewPage(s: Services) {
+  function openRow(row: MenuRow | undefined) {
+    if (!row) return
+    if (row.target === SCAN_PAGE) s.nav.switchTab(SCAN_PAGE)
+    else if (row.guarded) s.navigateToLogin(row.target)
+    else s.nav.open(row.target)
+  }
+
+  const vm = reactive({
+    user_id: '',
+    user_name: '',
+    classArrFirst: FIRST_MENU.map((row) => ({ ...row })),
+    classArrSecond: SECOND_MENU.map((row) => ({ ...row })),
+
+    // A tab screen lives for the whole run: re-read on every show so a login or log-out made
+    // on another screen shows at once.
+    onShow() {
+      vm.user_name = s.settings.text(SETTINGS.userEmail)
+      vm.user_id = s.settings.text(SETTINGS.userId)
+    },
+    settingAction() {
+      s.navigateToLogin(SETTING_PAGE)
+    },
+    noticationAction() {
+      s.navigateToLogin(NOTICE_PAGE)
+    },
+    loginAction() {
+      if (vm.user_id === '') s.nav.open(LOGIN_PAGE)
+    },
+    firsAction(id: number) {
+      openRow(vm.classArrFirst.find((row) => row.id === id))
+    },
+    seconAction(id: number) {
+      openRow(vm.classArrSecond.find((row) => row.id === id))
+    },
+  })
+  return vm
+}
+
+export type MycenterviewPage = ReturnType<typeof createMycenterviewPage>
