@@ -14,7 +14,8 @@ import { createRouter } from './router'
 import { createPlatform } from './platform'
 import { onIonRouter } from './platform/webNav'
 import { bindTabTaps } from './platform/tabTaps'
-import { createCatalogue, localeFromSystem } from './locale/i18n'
+import { createLazyCatalogue } from './locale/lazy'
+import { localeFromSystem } from './locale/catalogue'
 import { createServices, servicesKey } from './services'
 import { SETTINGS } from './common/settingsKeys'
 import { installNotificationTaps } from './common/startup'
@@ -28,7 +29,7 @@ async function boot() {
   // The stored language wins; before the first launch has detected one, follow the system.
   const stored = platform.settings.text(SETTINGS.languageType)
   const initial = stored !== '' ? stored : localeFromSystem(await platform.system.languageTag().catch(() => ''))
-  const i18n = createCatalogue(initial)
+  const i18n = await createLazyCatalogue(initial)
   const services = createServices(platform, i18n)
 
   platform.log.debug('launch')

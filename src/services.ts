@@ -3,7 +3,7 @@ import type { Platform } from './platform/types'
 import { API } from './api/endpoints'
 import { createRequest, type RequestFn } from './api/request'
 import { createNavigateToLogin } from './common/guard'
-import type { Catalogue } from './locale/i18n'
+import type { Catalogue } from './locale/catalogue'
 
 /** What every screen can call without set-up: the platform plus the app-wide services. */
 export interface Services extends Platform {
