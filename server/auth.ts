@@ -37,6 +37,11 @@ export function revokeTokens(db: Db, accountId: number) {
   db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId)
 }
 
+/** Every token of the account except the one given, which stays valid. */
+export function revokeOtherTokens(db: Db, accountId: number, keepToken: string) {
+  db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(accountId, hashToken(keepToken))
+}
+
 export function tokenOf(request: FastifyRequest): string {
   const value = request.headers.authorization
   return typeof value === 'string' ? value : ''

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from './context'
 import type { Db } from './db'
-import { currentStatusCode } from './simulation'
 import catalogue from '../src/data/carriers.json'
 import { allows, preferencesOf, recordStatus, watchedStatus, type PushField } from './store/notice'
 
@@ -26,6 +25,9 @@ for (const row of (catalogue as { data: { code?: unknown; key?: unknown }[] }).d
   if (typeof row.code === 'string' && typeof row.key === 'string' && !keyByCode.has(row.code)) keyByCode.set(row.code, row.key)
 }
 
+/** The simulated status code of a number tracked with a carrier, at a time. */
+export type StatusSource = (track: string, carrierKey: string, now: number) => number
+
 export interface NotifyResult {
   accountId: number
   track: string
@@ -46,7 +48,7 @@ function tableExists(db: Db, name: string): boolean {
  * the last pass is notified to the account's push clients, when its preferences allow that class.
  * The first sight of a number only sets its baseline.
  */
-export function checkNotifications(ctx: ServerContext, now = ctx.now()): NotifyResult[] {
+export function checkNotifications(ctx: ServerContext, statusOf: StatusSource, now = ctx.now()): NotifyResult[] {
   const { db } = ctx
   if (!tableExists(db, 'carrier_reports') || !tableExists(db, 'push_clients')) return []
   const reports = db
@@ -66,7 +68,7 @@ export function checkNotifications(ctx: ServerContext, now = ctx.now()): NotifyR
     if (!key) continue
     let code: number
     try {
-      code = currentStatusCode(track, key, now)
+      code = statusOf(track, key, now)
     } catch {
       // One number the simulation cannot answer must not stop the others.
       continue
@@ -90,10 +92,10 @@ export function checkNotifications(ctx: ServerContext, now = ctx.now()): NotifyR
 }
 
 /** Runs the notifier on an interval until the server closes. */
-export function startNotifier(app: FastifyInstance, ctx: ServerContext, intervalMs = NOTIFY_INTERVAL_MS) {
+export function startNotifier(app: FastifyInstance, ctx: ServerContext, statusOf: StatusSource, intervalMs = NOTIFY_INTERVAL_MS) {
   const timer = setInterval(() => {
     try {
-      checkNotifications(ctx)
+      checkNotifications(ctx, statusOf)
     } catch (err) {
       app.log.error(err)
     }

@@ -164,6 +164,7 @@ export function checkDigitOk(kind: CheckKind, number: string): boolean {
  */
 export function makeValid(kind: CheckKind, body: string): string {
   const family = FAMILIES[kind]
+  if (!family) throw new Error(`makeValid: unknown check kind ${kind}`)
   const b = compact(body)
   const probe = family.split(family.join(b, 0))
   if (!probe || probe.body !== b) throw new Error(`makeValid: "${body}" is not a ${kind} body`)
@@ -173,6 +174,7 @@ export function makeValid(kind: CheckKind, body: string): string {
 /** A copy of a valid number with a wrong check digit (still of the family's shape). */
 export function withWrongCheck(kind: CheckKind, valid: string): string {
   const family = FAMILIES[kind]
+  if (!family) throw new Error(`withWrongCheck: unknown check kind ${kind}`)
   const parts = family.split(compact(valid))
   if (!parts) throw new Error(`withWrongCheck: "${valid}" is not a ${kind} number`)
   const modulus = kind === 'awb-mod7' ? 7 : 10

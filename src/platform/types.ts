@@ -151,6 +151,33 @@ export interface LogService {
   debug(...parts: unknown[]): void
 }
 
+export type SocialProvider = 'google' | 'facebook'
+
+/** What a provider login reports. `token` is for the service to verify: an ID token (Google) or an access token (Facebook). */
+export interface SocialProfile {
+  provider: SocialProvider
+  /** The provider's user id. */
+  id: string
+  email: string
+  nickname: string
+  token: string
+}
+
+/** ok: the user signed in with the provider. not ok: cancelled by the user, or the provider failed or is not available. */
+export type SocialLoginResult = { ok: true; profile: SocialProfile } | { ok: false; reason: 'cancelled' | 'failed' }
+
+export interface SocialService {
+  login(provider: SocialProvider): Promise<SocialLoginResult>
+}
+
+/** Secrets kept apart from the settings (the Keychain or Keystore on a phone). */
+export interface SecureStorageService {
+  /** '' when nothing is stored. */
+  get(key: string): Promise<string>
+  /** Storing '' removes the entry. */
+  set(key: string, value: string): Promise<void>
+}
+
 /** Build-time settings, agreed with the services they name. */
 export interface AppConfig {
   apiBase: string
@@ -183,4 +210,5 @@ export interface Platform {
   random: RandomService
   log: LogService
   config: AppConfig
+  social: SocialService
 }

@@ -62,5 +62,5 @@ export async function openApp(page: Page, options: { path?: string; settings?: R
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
   }, settings)
   await page.goto(options.path ?? '/pages/index/index')
-  await page.locator('ion-tab-bar').waitFor()
+  await page.locator('.ion-page:not(.ion-page-hidden)').first().waitFor()
 }

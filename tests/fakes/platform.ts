@@ -1,4 +1,4 @@
-import type { AppConfig, HttpRequest, HttpResult, Platform, PushTap, UploadRequest } from '../../src/platform/types'
+import type { AppConfig, HttpRequest, HttpResult, Platform, PushTap, SocialLoginResult, SocialProvider, UploadRequest } from '../../src/platform/types'
 import { createStorageSettings } from '../../src/platform/web/settings'
 import { createSqlJsService } from '../../src/platform/sqljs'
 import { MemoryStorage } from './memoryStorage'
@@ -41,6 +41,9 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
   let now = Date.UTC(2026, 11, 23, 8, 0, 0)
   const randoms: number[] = []
   const state = { languageTag: options.languageTag ?? 'en-US', clientId: 'test-client-id', shareAvailable: true }
+  // Provider logins asked for, and the answers to give them in turn (a cancel when none is queued).
+  const socialLogins: SocialProvider[] = []
+  const socialAnswers: (SocialLoginResult | ((provider: SocialProvider) => Promise<SocialLoginResult>))[] = []
 
   const platform: Platform = {
     settings: createStorageSettings(storage),
@@ -122,6 +125,13 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
     random: { next: () => (randoms.length ? randoms.shift()! : 0.5) },
     log: { debug: (...parts) => void logs.push(parts) },
     config: { ...TEST_CONFIG, ...options.config },
+    social: {
+      async login(provider) {
+        socialLogins.push(provider)
+        const answer = socialAnswers.shift() ?? { ok: false, reason: 'cancelled' }
+        return typeof answer === 'function' ? answer(provider) : answer
+      },
+    },
   }
 
   return {
@@ -142,6 +152,8 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
     shares,
     logs,
     randoms,
+    socialLogins,
+    socialAnswers,
     respond(h: HttpHandler) {
       handler = h
     },

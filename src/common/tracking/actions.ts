@@ -82,10 +82,15 @@ export function siteIdOf(data: unknown): string {
 /** Coordinates of the first address-query hit, as decimal texts; null without a usable one. */
 export function readAddressHit(data: unknown): { lat: string; lon: string } | null {
   const first = asRecord(asList(data)[0])
-  const lat = asNumber(first.lat)
-  const lon = asNumber(first.lon)
-  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return null
-  return { lat: String(lat), lon: String(lon) }
+  const lat = coordinateText(first.lat)
+  const lon = coordinateText(first.lon)
+  return lat !== null && lon !== null ? { lat, lon } : null
+}
+
+// Handed on as it came (the map takes the service's coordinate system unconverted).
+function coordinateText(value: unknown): string | null {
+  if (!Number.isFinite(asNumber(value))) return null
+  return typeof value === 'string' ? value.trim() : String(value)
 }
 
 /**

@@ -5,6 +5,7 @@ import { createFetchHttp } from './http'
 import { createIonicUi } from './ui'
 import { createRouterNav } from './nav'
 import { createWebPush } from './push'
+import { createWebSocial } from './social'
 import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
 import { readConfig } from '../config'
@@ -53,6 +54,7 @@ export function createWebPlatform(router: Router) {
     random: { next: () => Math.random() },
     log: { debug: (...parts) => console.debug('[orbelin]', ...parts) },
     config,
+    social: createWebSocial(config, { debug: (...parts) => console.debug('[orbelin]', ...parts) }),
   }
   return { platform, nav }
 }

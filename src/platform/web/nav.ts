@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { NavService } from '../types'
-import { isTabPage } from '../../common/pages'
+import { HOME_PAGE, isTabPage } from '../../common/pages'
 
 /**
  * The page stack over vue-router and Ionic's navigation. The Ionic router only exists inside the
@@ -31,8 +31,12 @@ export function createRouterNav(router: Router) {
       else void router.push(location)
     },
     back(n = 1) {
+      // a screen opened straight from an address has nothing beneath it: back lands on home
+      if (nav.depth() <= 1) {
+        if (!isTabPage(router.currentRoute.value.path)) nav.switchTab(HOME_PAGE)
+        return
+      }
       const steps = Math.max(1, Math.min(n, nav.depth() - 1))
-      if (nav.depth() <= 1) return
       if (ion && steps === 1) ion.back()
       else router.go(-steps)
     },

@@ -3,7 +3,9 @@
 // claim: the server still names it by code, it is just never proposed from a number alone.
 import type { SourceRow } from '../types'
 
-type Options = Partial<Pick<SourceRow, 'url' | 'icon' | 'check' | 'priority_level' | 'timeZone' | 'samples'>>
+type Options = Partial<
+  Pick<SourceRow, 'url' | 'icon' | 'check' | 'checkByPattern' | 'priority_level' | 'timeZone' | 'samples'>
+>
 
 // The web site is https://www.<key> unless the carrier lives elsewhere.
 function courier(
@@ -54,11 +56,17 @@ export const rows: SourceRow[] = [
     '^(MY|SG|TH|VN|ID|IN|AU|HK)[A-Z]{3}[0-9]{9,14}$',
     '^GM[0-9]{16,18}$',
   ], { priority_level: 100 }),
-  courier('DHL eCommerce US', '美国DHL电商', 'webtrack.dhlglobalmail.com', 'dhl-ecommerce-us', ['^GM[0-9]{16,18}$'], {
+  // Parcels handed to the postal service for the last mile carry its 22-digit barcode.
+  courier('DHL eCommerce US', '美国DHL电商', 'webtrack.dhlglobalmail.com', 'dhl-ecommerce-us', ['^GM[0-9]{16,18}$', ...IMPB], {
     url: 'https://webtrack.dhlglobalmail.com',
+    checkByPattern: { [IMPB[0]!]: 'usps-mod10' },
+    samples: { valid: ['GM2951173225174494', '9261290100123456789049'], invalid: ['9261290100123456789040'] },
   }),
+  // 00340434... is the SSCC printed on Paket labels: GS1 check digit.
   courier('DHL Paket', '德国DHL包裹', 'dhl.de', 'dhl-de', ['^[0-9]{12}$', '^00340434[0-9]{12}$', '^JJD[0-9]{18}$'], {
+    checkByPattern: { '^00340434[0-9]{12}$': 'gs1-mod10' },
     priority_level: 300,
+    samples: { valid: ['00340434123456789012'], invalid: ['00340434123456789013'] },
   }),
   courier('DHL Parcel NL', '荷兰DHL包裹', 'dhlparcel.nl', 'dhl-parcel-nl', ['^JVGL[0-9]{16,20}$', '^[0-9]{14}$']),
   courier('DHL Parcel UK', '英国DHL包裹', 'dhlparcel.co.uk', 'dhl-parcel-uk', ['^[0-9]{10}$', '^[0-9]{14}$']),
@@ -139,7 +147,7 @@ export const rows: SourceRow[] = [
   courier('GO! Express & Logistics', '德国GO!快递', 'general-overnight.com', 'go-express', ['^[0-9]{12}$']),
   courier('trans-o-flex', '德国trans-o-flex', 'trans-o-flex.com', 'trans-o-flex', []),
   courier('Der Kurier', '德国Der Kurier', 'derkurier.de', 'der-kurier', []),
-  courier('Dachser', '德莎物流', 'dachser.com', 'dachser', []),
+  courier('Dachser', 'Dachser物流', 'dachser.com', 'dachser', []),
   courier('DB Schenker', '德铁信可', 'dbschenker.com', 'db-schenker', []),
   courier('Kuehne+Nagel', '德迅', 'kuehne-nagel.com', 'kuehne-nagel', []),
   courier('Hellmann Worldwide Logistics', 'Hellmann物流', 'hellmann.com', 'hellmann', []),
@@ -278,9 +286,9 @@ export const rows: SourceRow[] = [
   courier('J&T Express Brazil', '极兔速递巴西', 'jtexpress.com.br', 'jt-express-br', JT),
   courier('J&T Express Saudi Arabia', '极兔速递沙特', 'jtexpress.sa', 'jt-express-sa', JT, { timeZone: '+03:00' }),
   courier('J&T Express UAE', '极兔速递阿联酋', 'jtexpress.ae', 'jt-express-ae', JT, { timeZone: '+04:00' }),
-  courier('SPX Express Indonesia', '印尼SPX快递', 'spx.co.id', 'spx-id', ['^ID[0-9]{12,13}[A-Z]?$']),
-  courier('SPX Express Thailand', '泰国SPX快递', 'spx.co.th', 'spx-th', ['^TH[0-9]{12,13}[A-Z]?$'], { timeZone: '+07:00' }),
-  courier('SPX Express Vietnam', '越南SPX快递', 'spx.vn', 'spx-vn', ['^VN[0-9]{12,13}[A-Z]?$'], { timeZone: '+07:00' }),
+  courier('SPX Express Indonesia', '印尼SPX快递', 'spx.co.id', 'spx-id', ['^SPXID[0-9]{9,13}[A-Z]?$']),
+  courier('SPX Express Thailand', '泰国SPX快递', 'spx.co.th', 'spx-th', ['^SPXTH[0-9]{9,13}[A-Z]?$'], { timeZone: '+07:00' }),
+  courier('SPX Express Vietnam', '越南SPX快递', 'spx.vn', 'spx-vn', ['^SPXVN[0-9]{9,13}[A-Z]?$'], { timeZone: '+07:00' }),
   courier('Kerry Express Thailand', '泰国嘉里快递', 'th.kerryexpress.com', 'kerry-express-th', [], {
     url: 'https://th.kerryexpress.com',
     timeZone: '+07:00',

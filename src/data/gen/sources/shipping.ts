@@ -1,8 +1,10 @@
 // Container shipping lines (group 1, container kind). Containers carry the line's ISO 6346 owner
-// codes; the bill-of-lading forms are listed where a line uses a fixed one.
+// codes; the bill-of-lading forms are listed where a line uses a fixed one and carry no check digit.
 import type { SourceRow } from '../types'
 
-type Options = Partial<Pick<SourceRow, 'url' | 'icon' | 'check' | 'priority_level' | 'timeZone' | 'samples'>>
+type Options = Partial<
+  Pick<SourceRow, 'url' | 'icon' | 'check' | 'checkByPattern' | 'priority_level' | 'timeZone' | 'samples'>
+>
 
 // The web site is https://www.<key> unless the line lives elsewhere.
 function line(
@@ -19,13 +21,15 @@ function line(
 export const rows: SourceRow[] = [
   line('Maersk', '马士基', 'maersk.com', 'maersk', ['^(MAEU|MSKU|MRKU|MRSU)[0-9]{7}$', '^[0-9]{9}$'], {
     check: 'iso6346',
+    checkByPattern: { '^[0-9]{9}$': null },
     priority_level: 300,
-    samples: { valid: ['MAEU8330958', 'MSKU5316785'], invalid: ['MAEU8330959'] },
+    samples: { valid: ['MAEU8330958', 'MSKU5316785', '243515987'], invalid: ['MAEU8330959'] },
   }),
   line('MSC', '地中海航运', 'msc.com', 'msc', ['^(MSCU|MEDU|MSDU|MSMU)[0-9]{7}$', '^MEDU[A-Z]{1,2}[0-9]{6}$'], {
     check: 'iso6346',
+    checkByPattern: { '^MEDU[A-Z]{1,2}[0-9]{6}$': null },
     priority_level: 300,
-    samples: { valid: ['MSCU2217590', 'MEDU7523264'], invalid: ['MSCU2217591'] },
+    samples: { valid: ['MSCU2217590', 'MEDU7523264', 'MEDUKJ123456'], invalid: ['MSCU2217591'] },
   }),
   line('CMA CGM', '达飞轮船', 'cma-cgm.com', 'cma-cgm', ['^(CMAU|CGMU|ECMU)[0-9]{7}$'], {
     check: 'iso6346',
@@ -42,19 +46,22 @@ export const rows: SourceRow[] = [
   }),
   line('COSCO Shipping Lines', '中远海运集运', 'lines.coscoshipping.com', 'cosco', ['^(CBHU|CCLU|CSLU|CSNU)[0-9]{7}$', '^COSU[0-9]{10}$'], {
     check: 'iso6346',
+    checkByPattern: { '^COSU[0-9]{10}$': null },
     url: 'https://lines.coscoshipping.com',
     priority_level: 300,
-    samples: { valid: ['CBHU7564787', 'CCLU8953593'], invalid: ['CBHU7564788'] },
+    samples: { valid: ['CBHU7564787', 'CCLU8953593', 'COSU6312345670'], invalid: ['CBHU7564788'] },
   }),
   line('OOCL', '东方海外', 'oocl.com', 'oocl', ['^(OOLU|OOCU)[0-9]{7}$', '^OOLU[0-9]{10}$'], {
     check: 'iso6346',
+    checkByPattern: { '^OOLU[0-9]{10}$': null },
     priority_level: 100,
-    samples: { valid: ['OOLU9675260', 'OOCU5726954'], invalid: ['OOLU9675261'] },
+    samples: { valid: ['OOLU9675260', 'OOCU5726954', 'OOLU2712345678'], invalid: ['OOLU9675261'] },
   }),
   line('Hapag-Lloyd', '赫伯罗特', 'hapag-lloyd.com', 'hapag-lloyd', ['^(HLCU|HLXU|UACU)[0-9]{7}$', '^HLCU[A-Z]{3}[0-9]{9}$'], {
     check: 'iso6346',
+    checkByPattern: { '^HLCU[A-Z]{3}[0-9]{9}$': null },
     priority_level: 300,
-    samples: { valid: ['HLCU5088780', 'HLXU9621593'], invalid: ['HLCU5088781'] },
+    samples: { valid: ['HLCU5088780', 'HLXU9621593', 'HLCUHAM240512345'], invalid: ['HLCU5088781'] },
   }),
   line('Hamburg Süd', '汉堡南美', 'hamburgsud.com', 'hamburg-sud', ['^SUDU[0-9]{7}$'], {
     check: 'iso6346',
@@ -62,8 +69,9 @@ export const rows: SourceRow[] = [
   }),
   line('Ocean Network Express', '海洋网联船务', 'one-line.com', 'one', ['^(ONEU|NYKU|MOLU|KKFU)[0-9]{7}$', '^ONEY[0-9A-Z]{12}$'], {
     check: 'iso6346',
+    checkByPattern: { '^ONEY[0-9A-Z]{12}$': null },
     priority_level: 300,
-    samples: { valid: ['ONEU2458956', 'NYKU9212782'], invalid: ['ONEU2458957'] },
+    samples: { valid: ['ONEU2458956', 'NYKU9212782', 'ONEYSH2AB1234500'], invalid: ['ONEU2458957'] },
   }),
   line('NYK Line', '日本邮船', 'nyk.com', 'nyk', ['^NYKU[0-9]{7}$'], {
     check: 'iso6346',
@@ -79,8 +87,9 @@ export const rows: SourceRow[] = [
   }),
   line('Evergreen Line', '长荣海运', 'evergreen-line.com', 'evergreen', ['^(EGHU|EISU|EMCU|EGSU)[0-9]{7}$', '^EGLV[0-9]{12}$'], {
     check: 'iso6346',
+    checkByPattern: { '^EGLV[0-9]{12}$': null },
     priority_level: 300,
-    samples: { valid: ['EGHU5557590', 'EISU3903263'], invalid: ['EGHU5557591'] },
+    samples: { valid: ['EGHU5557590', 'EISU3903263', 'EGLV142300123456'], invalid: ['EGHU5557591'] },
   }),
   line('HMM', '现代商船', 'hmm21.com', 'hmm', ['^(HDMU|HMMU)[0-9]{7}$'], {
     check: 'iso6346',
@@ -94,8 +103,9 @@ export const rows: SourceRow[] = [
   }),
   line('ZIM', '以星航运', 'zim.com', 'zim', ['^(ZIMU|ZCSU)[0-9]{7}$', '^ZIMU[A-Z]{3}[0-9]{6,9}$'], {
     check: 'iso6346',
+    checkByPattern: { '^ZIMU[A-Z]{3}[0-9]{6,9}$': null },
     priority_level: 100,
-    samples: { valid: ['ZIMU3454958', 'ZCSU7184785'], invalid: ['ZIMU3454959'] },
+    samples: { valid: ['ZIMU3454958', 'ZCSU7184785', 'ZIMUSNH1234567'], invalid: ['ZIMU3454959'] },
   }),
   line('PIL', '太平船务', 'pilship.com', 'pil', ['^PCIU[0-9]{7}$'], {
     check: 'iso6346',
@@ -169,7 +179,7 @@ export const rows: SourceRow[] = [
     check: 'iso6346',
     samples: { valid: ['NIDU5114959'], invalid: ['NIDU5114950'] },
   }),
-  line('Sealand', '海陆马士基', 'sealandmaersk.com', 'sealand', ['^SEAU[0-9]{7}$'], {
+  line('Sealand', 'Sealand海陆航运（马士基旗下）', 'sealandmaersk.com', 'sealand', ['^SEAU[0-9]{7}$'], {
     check: 'iso6346',
     samples: { valid: ['SEAU9804786'], invalid: ['SEAU9804787'] },
   }),

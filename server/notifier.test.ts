@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startStandIn } from '../tests/fakes/standIn'
+import { createAccount, registerPushClient } from './store/accounts'
+import { savePreferences, DEFAULT_PREFERENCES } from './store/notice'
+import { checkNotifications, notificationClass, type StatusSource } from './notifier'
+import { digest } from './digest'
+import type { Db } from './db'
+import catalogue from '../src/data/carriers.json'
+
+type App = Awaited<ReturnType<typeof startStandIn>>
+
+// Reports name a carrier by its code, the simulation by its key: both from the client's catalogue.
+const DHL = (catalogue as { data: { code: string; key: string }[] }).data.find((row) => row.code === 'dhl')!
+
+function report(db: Db, track: string, accountId: number | null, at: number, code = DHL.code) {
+  db.exec('CREATE TABLE IF NOT EXISTS carrier_reports (track TEXT, code TEXT, account_id INTEGER, at INTEGER)')
+  db.prepare('INSERT INTO carrier_reports (track, code, account_id, at) VALUES (?, ?, ?, ?)').run(track, code, accountId, at)
+}
+
+describe('stand-in: status notifier', () => {
+  let app: App
+  let accountId: number
+  let status: Record<string, number>
+  let taps: { cid: string; payload: Record<string, unknown> }[]
+  const statusOf: StatusSource = (track, key) => {
+    if (key !== DHL.key) throw new Error('unexpected carrier key ' + key)
+    return status[track] ?? 0
+  }
+  const T0 = Date.UTC(2026, 11, 1)
+
+  beforeEach(async () => {
+    app = await startStandIn({}, { now: () => T0 })
+    accountId = createAccount(app.ctx.db, 'ana@example.test', digest('secret'))
+    registerPushClient(app.ctx.db, accountId, 'phone-1', '{}', T0)
+    status = {}
+    taps = []
+    vi.spyOn(app.ctx.dev, 'pushTap').mockImplementation((cid, payload) => {
+      taps.push({ cid, payload })
+      return 1
+    })
+  })
+  afterEach(() => app.close())
+
+  const pass = (at = T0) => checkNotifications(app.ctx, statusOf, at)
+
+  it('notifies the number on a class change, once, after a silent first sight', async () => {
+    report(app.ctx.db, 'RR123456789CN', accountId, T0)
+    status['RR123456789CN'] = 10
+    expect(pass()).toEqual([])
+    status['RR123456789CN'] = 12 // still in transit: no news
+    expect(pass()).toEqual([])
+    status['RR123456789CN'] = 40
+    expect(pass()).toMatchObject([{ track: 'RR123456789CN', field: 'sign', allowed: true, cids: ['phone-1'] }])
+    expect(taps).toEqual([{ cid: 'phone-1', payload: { oddNumbers: 'RR123456789CN' } }])
+    expect(pass()).toEqual([])
+    expect(taps).toHaveLength(1)
+  })
+
+  it.each([
+    ['the class is switched off', { push_status: 1 as const, push_config: { ...DEFAULT_PREFERENCES.push_config, sign: 0 as const } }, false],
+    ['the master switch is off', { push_status: 0 as const, push_config: DEFAULT_PREFERENCES.push_config }, false],
+    ['another class is switched off', { push_status: 1 as const, push_config: { ...DEFAULT_PREFERENCES.push_config, online: 0 as const } }, true],
+  ])('follows the preferences when %s', (_case, prefs, delivered) => {
+    savePreferences(app.ctx.db, accountId, prefs, T0)
+    report(app.ctx.db, 'N1', accountId, T0)
+    status.N1 = 10
+    pass()
+    status.N1 = 40
+    expect(pass()).toMatchObject([{ field: 'sign', allowed: delivered }])
+    expect(taps.length).toBe(delivered ? 1 : 0)
+  })
+
+  it('watches only numbers an account reported, and never broadcasts to an empty client id', () => {
+    const other = createAccount(app.ctx.db, 'ben@example.test', digest('secret'))
+    app.ctx.db.prepare("INSERT INTO push_clients (account_id, cid, client_info, updated_at) VALUES (?, '', '{}', ?)").run(other, T0)
+    report(app.ctx.db, 'ANON', null, T0)
+    report(app.ctx.db, 'BEN', other, T0)
+    status.ANON = 10
+    status.BEN = 10
+    pass()
+    status.ANON = 40
+    status.BEN = 40
+    expect(pass()).toMatchObject([{ track: 'BEN', allowed: true, cids: [] }])
+    expect(taps).toEqual([])
+  })
+
+  it('follows the latest carrier report and forgets numbers not reported for a month', () => {
+    report(app.ctx.db, 'N2', accountId, T0, 'no-such-carrier')
+    status.N2 = 10
+    pass()
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM notice_watch').get()).toEqual({ n: 0 })
+    report(app.ctx.db, 'N2', accountId, T0 + 1)
+    pass()
+    status.N2 = 65
+    const later = T0 + 31 * 24 * 3600 * 1000
+    expect(pass(later)).toEqual([])
+    report(app.ctx.db, 'N2', accountId, later)
+    expect(pass(later)).toMatchObject([{ track: 'N2', field: 'return' }])
+  })
+
+  it('keeps going past a number the simulation cannot answer', () => {
+    report(app.ctx.db, 'BAD', accountId, T0)
+    report(app.ctx.db, 'GOOD', accountId, T0)
+    const flaky: StatusSource = (track, key, now) => {
+      if (track === 'BAD') throw new Error('boom')
+      return statusOf(track, key, now)
+    }
+    status.GOOD = 10
+    checkNotifications(app.ctx, flaky, T0)
+    status.GOOD = 20
+    expect(checkNotifications(app.ctx, flaky, T0)).toMatchObject([{ track: 'GOOD', field: 'failed' }])
+  })
+
+  it.each([
+    [0, 'other'],
+    [8, 'online'],
+    [13, 'online'],
+    [20, 'failed'],
+    [30, 'take'],
+    [40, 'sign'],
+    [50, 'error'],
+    [51, 'error'],
+    [65, 'return'],
+    [9, 'other'],
+  ])('files result code %i under the preference %s', (code, field) => {
+    expect(notificationClass(code)).toBe(field)
+  })
+})
