@@ -52,20 +52,21 @@ export function createNoticeviewPage(s: Services) {
     switchChange(on: boolean) {
       s.settings.set(SETTINGS.parcelTypeAll, on)
       vm.alltype = on
-      vm.changeStatus()
+      return vm.changeStatus()
     },
     seletcheckbox(n: number) {
       const key = PARCEL_TYPE_KEYS[n]
-      if (!key) return
+      if (!key) return Promise.resolve()
       // The opposite of what the store holds, not of what the box showed.
       const next = !flagOn(s.settings.get(key))
       s.settings.set(key, next)
       vm.noticeSource[n].check = next
-      vm.changeStatus()
+      return vm.changeStatus()
     },
-    changeStatus() {
-      // The answer is not read: the stored flags keep the choice, and the next change sends the full set.
-      void s.request(s.API.notice, noticeBody((key) => s.settings.get(key)), 'POST')
+    /** Resolves when the answer (which is not read) or the failure has arrived. */
+    async changeStatus(): Promise<void> {
+      // The stored flags keep the choice whatever happens; the next change sends the full set again.
+      await s.request(s.API.notice, noticeBody((key) => s.settings.get(key)), 'POST')
     },
   })
   return vm

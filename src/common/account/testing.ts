@@ -1,0 +1,45 @@
+// Test fixtures of the account screens: app services wired to the real stand-in, in-process.
+import { afterEach } from 'vitest'
+import { createTestServices } from '../../../tests/fakes/services'
+import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
+import type { HttpRequest } from '../../platform/types'
+import { digest } from '../../api/sign'
+import { createAccount } from '../../../server/store/accounts'
+
+type App = Awaited<ReturnType<typeof startStandIn>>
+const running: App[] = []
+afterEach(async () => {
+  while (running.length) await running.pop()!.close()
+})
+
+/** A phone: app services whose requests the given stand-in answers, with pages already on the stack. */
+export function phoneOn(app: App, stack: string[] = []) {
+  const { services, fake } = createTestServices()
+  fake.respond(injectHttp(app))
+  fake.stack.push(...stack)
+  return { services, fake }
+}
+
+export async function accountStandIn(stack: string[] = []) {
+  const app = await startStandIn()
+  running.push(app)
+  return { app, ...phoneOn(app, stack) }
+}
+
+export function seedAccount(app: App, email: string, password: string) {
+  return createAccount(app.ctx.db, email, digest(password))
+}
+
+/** The JSON body the service received. */
+export function bodyOf(req: HttpRequest | undefined): Record<string, unknown> {
+  return req?.body ? (JSON.parse(req.body) as Record<string, unknown>) : {}
+}
+
+export function sentTo(sent: HttpRequest[], path: string) {
+  return sent.filter((r) => new URL(r.url).pathname === path)
+}
+
+export function lastCode(app: App, to: string) {
+  const mail = app.ctx.dev.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase()).at(-1)
+  return /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? ''
+}
