@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { buildServer } from './app'
 import { requireAccount, requireApiKey, requireSignature, issueToken } from './auth'
@@ -109,8 +110,7 @@ describe('stand-in: frame', () => {
   it('delivers a development push tap to the listening installation', async () => {
     const app = await server()
     await app.listen({ port: 0, host: '127.0.0.1' })
-    const address = app.addresses()[0]
-    const base = `http://127.0.0.1:${address.port}`
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
     const controller = new AbortController()
     const events = await fetch(`${base}/dev/push/events?cid=phone-1`, { signal: controller.signal })
     const reader = events.body!.getReader()

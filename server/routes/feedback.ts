@@ -18,13 +18,14 @@ export function ensureFeedbackSchema(db: Db) {
   )`)
 }
 
+// Forms carry line breaks as CR LF; the description is kept with plain line feeds.
 export function saveFeedback(db: Db, fields: Record<FeedbackField, string>, now: number): number {
   const info = db
     .prepare(
       `INSERT INTO feedback (contacts_email, contacts_phone, question_type, question_subject, received_at)
        VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(fields.contacts_email.trim(), fields.contacts_phone.trim(), fields.question_type.trim(), fields.question_subject, now)
+    .run(fields.contacts_email.trim(), fields.contacts_phone.trim(), fields.question_type.trim(), fields.question_subject.replace(/\r\n?/g, '\n'), now)
   return Number(info.lastInsertRowid)
 }
 

@@ -19,7 +19,7 @@ export async function createMirroredSettings(
 ): Promise<SettingsService & { flushed(): Promise<void> }> {
   const secureKeys = new Set(stores.secureKeys ?? [])
   const storeOf = (key: string) => (stores.secure && secureKeys.has(key) ? stores.secure : stores.plain)
-  const [plain, secure] = await Promise.all([stores.plain.loadAll(), stores.secure?.loadAll() ?? Promise.resolve({})])
+  const [plain, secure] = await Promise.all([stores.plain.loadAll(), stores.secure?.loadAll() ?? Promise.resolve<Record<string, string>>({})])
   const memory = new Map<string, string>()
   for (const [k, v] of Object.entries(plain)) if (!secureKeys.has(k)) memory.set(k, v)
   for (const [k, v] of Object.entries(secure)) if (secureKeys.has(k)) memory.set(k, v)

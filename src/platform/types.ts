@@ -170,14 +170,6 @@ export interface SocialService {
   login(provider: SocialProvider): Promise<SocialLoginResult>
 }
 
-/** Secrets kept apart from the settings (the Keychain or Keystore on a phone). */
-export interface SecureStorageService {
-  /** '' when nothing is stored. */
-  get(key: string): Promise<string>
-  /** Storing '' removes the entry. */
-  set(key: string, value: string): Promise<void>
-}
-
 /** Build-time settings, agreed with the services they name. */
 export interface AppConfig {
   apiBase: string

@@ -39,7 +39,9 @@ export function sentTo(sent: HttpRequest[], path: string) {
   return sent.filter((r) => new URL(r.url).pathname === path)
 }
 
-export function lastCode(app: App, to: string) {
-  const mail = app.ctx.dev.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase()).at(-1)
-  return /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? ''
+/** The newest code mailed to the address, as a tester reads it from the development outbox. */
+export async function lastCode(app: App, to: string) {
+  const res = await app.inject({ method: 'GET', url: '/dev/outbox?to=' + encodeURIComponent(to) })
+  const mails = (res.json() as { mails: { text: string }[] }).mails
+  return /\b(\d{6})\b/.exec(mails.at(-1)?.text ?? '')?.[1] ?? ''
 }

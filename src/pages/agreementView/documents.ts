@@ -1,6 +1,3 @@
-import agreementDoc from '../../data/legal/agreement.json'
-import privacyDoc from '../../data/legal/privacy.json'
-import faqDoc from '../../data/legal/faq.json'
 import { asList, asNumber, asRecord, asText } from '../../api/responses'
 
 export interface DocumentEntry {
@@ -16,10 +13,14 @@ export interface LongDocument {
   data: Record<string, DocumentEntry[]>
 }
 
+const files = import.meta.glob<LongDocument>('../../data/legal/{agreement,privacy,faq}.json', { eager: true, import: 'default' })
+const EMPTY: LongDocument = { msg: '', code: 1, data: {} }
+const load = (name: string): LongDocument => files[`../../data/legal/${name}.json`] ?? EMPTY
+
 export const DOCUMENTS = {
-  agreement: agreementDoc as unknown as LongDocument,
-  privacy: privacyDoc as unknown as LongDocument,
-  faq: faqDoc as unknown as LongDocument,
+  agreement: load('agreement'),
+  privacy: load('privacy'),
+  faq: load('faq'),
 }
 
 /** Where the texts name the support address; the address itself is a build setting. */

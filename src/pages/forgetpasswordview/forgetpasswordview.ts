@@ -36,7 +36,7 @@ export function createForgetpasswordviewPage(s: Services) {
     codeTime: 0,
 
     /** The code button: "Get Code" when ready, else the seconds left. */
-    codeLabel: computed(() => (vm.codeTime === 0 ? s.i18n.t('login.getAuthCode') : vm.codeTime + s.i18n.t('login.tautology'))),
+    codeLabel: computed((): string => (vm.codeTime === 0 ? s.i18n.t('login.getAuthCode') : vm.codeTime + s.i18n.t('login.tautology'))),
 
     async codeAction() {
       if (vm.codeTime > 0) return

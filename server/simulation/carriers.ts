@@ -1,0 +1,166 @@
+// What the stand-in knows about carriers: the client's catalogue, plus a few carriers of its own that the
+// client's catalogue does not list (so the service can name a code the client cannot turn into a key).
+import { carriers as catalogue, carrierAccepts, type Carrier } from '../../src/data/index'
+import { checkDigitOk, type CheckKind } from '../../src/data/checkDigits'
+import { hasPlaces } from './gazetteer'
+
+export interface KnownCarrier {
+  code: string
+  key: string
+  en_name: string
+  icon: string
+  type: 0 | 1 | 2
+  shipType: 1 | 2 | 3
+  priority: number
+  /** Position in the service's ranking order: catalogue order, then the service's own rows. */
+  order: number
+  /** Country the carrier is based in, or null for a global network. */
+  country: string | null
+  /** Whether the carrier has published number formats; one without them can only be picked by hand. */
+  hasFormats: boolean
+  accepts(number: string): boolean
+}
+
+interface ExtraRow {
+  code: string
+  key: string
+  en_name: string
+  type: 0 | 1 | 2
+  shipType: 1 | 2 | 3
+  priority: number
+  country: string
+  patterns: [string, CheckKind | null][]
+}
+
+// Brands the service tracks separately although the client's catalogue files their numbers under the
+// parent operator: La Poste's parcel service keeps its own tracking system.
+const EXTRA: ExtraRow[] = [
+  {
+    code: 'colissimo',
+    key: 'www.colissimo.fr',
+    en_name: 'Colissimo',
+    type: 0,
+    shipType: 1,
+    priority: 200,
+    country: 'FR',
+    patterns: [['^6[A-Z][0-9]{11}$', null]],
+  },
+]
+
+const S10_SUFFIX = /\[0-9\]\{9\}([A-Z]{2})\$$/
+const CC_TLD: Record<string, string> = { uk: 'GB' }
+
+function countryOfRow(row: Carrier): string | null {
+  if (row.type === 2) return 'CN'
+  if (row.type === 0) {
+    for (const p of row.regular) {
+      const m = S10_SUFFIX.exec(p)
+      if (m && hasPlaces(m[1]!)) return m[1]!
+    }
+  }
+  const tld = row.key.split('.').pop() ?? ''
+  const cc = CC_TLD[tld] ?? (tld.length === 2 ? tld.toUpperCase() : '')
+  return cc && hasPlaces(cc) ? cc : null
+}
+
+const S10 = /^[A-Z]{2}[0-9]{9}[A-Z]{2}$/
+
+/** A UPU S10 number with a right check digit: any post can carry such an item to its own country. */
+export function isS10(number: string): boolean {
+  return S10.test(number) && checkDigitOk('s10', number)
+}
+
+function buildKnown(): KnownCarrier[] {
+  const known: KnownCarrier[] = catalogue.map((row, i) => ({
+    code: row.code,
+    key: row.key,
+    en_name: row.en_name,
+    icon: row.icon,
+    type: row.type,
+    shipType: row.shipType,
+    priority: row.priority_level,
+    order: i,
+    country: countryOfRow(row),
+    hasFormats: row.regular.length > 0,
+    accepts: (n: string) => carrierAccepts(row, n),
+  }))
+  EXTRA.forEach((row, i) => {
+    const compiled = row.patterns.map(([p, kind]) => [new RegExp(p), kind] as const)
+    known.push({
+      code: row.code,
+      key: row.key,
+      en_name: row.en_name,
+      icon: row.code,
+      type: row.type,
+      shipType: row.shipType,
+      priority: row.priority,
+      order: catalogue.length + i,
+      country: row.country,
+      hasFormats: true,
+      accepts: (n) => compiled.some(([re, kind]) => re.test(n) && (kind === null || checkDigitOk(kind, n))),
+    })
+  })
+  return known
+}
+
+export const KNOWN: readonly KnownCarrier[] = buildKnown()
+const byKey = new Map(KNOWN.map((c) => [c.key, c]))
+const byCode = new Map(KNOWN.map((c) => [c.code, c]))
+const catalogueCodes = new Set(catalogue.map((c) => c.code))
+
+export function carrierByKey(key: string): KnownCarrier | null {
+  return byKey.get(key) ?? null
+}
+
+export function carrierByCode(code: string): KnownCarrier | null {
+  return byCode.get(code) ?? null
+}
+
+export function inClientCatalogue(code: string): boolean {
+  return catalogueCodes.has(code)
+}
+
+// The national post of a country: the row whose S10 pattern covers every series, not only EMS.
+const posts = new Map<string, KnownCarrier>()
+for (const c of KNOWN) {
+  if (c.type !== 0 || !c.country || c.order >= catalogue.length) continue
+  const row = catalogue[c.order]!
+  const general = row.regular.some((p) => S10_SUFFIX.test(p) && !p.startsWith('^E['))
+  if (general && !posts.has(c.country)) posts.set(c.country, c)
+}
+
+export function postOf(cc: string): KnownCarrier | null {
+  return posts.get(cc) ?? null
+}
+
+/** Numbers arrive typed, pasted or scanned; compare without blanks and in capitals. */
+export function normaliseNumber(number: string): string {
+  return number.replace(/\s+/g, '').toUpperCase()
+}
+
+export interface Match {
+  code: string
+  otherCodes: string[]
+}
+
+/** Every carrier whose formats and check digit accept the number, best first. */
+export function matchNumber(number: string): Match {
+  const n = normaliseNumber(number)
+  if (n === '' || n.length > 64) return { code: '', otherCodes: [] }
+  const found = KNOWN.filter((c) => c.hasFormats && c.accepts(n))
+  found.sort((a, b) => b.priority - a.priority || a.order - b.order)
+  const otherCodes = found.map((c) => c.code)
+  return { code: otherCodes[0] ?? '', otherCodes }
+}
+
+/**
+ * Whether a carrier can have a record of the number: it issued it (its formats accept it), a post
+ * receives an international item, or the carrier publishes no formats at all.
+ */
+export function carrierKnowsNumber(carrier: KnownCarrier, number: string): boolean {
+  const n = normaliseNumber(number)
+  if (n === '') return false
+  if (!carrier.hasFormats) return true
+  if (carrier.accepts(n)) return true
+  return carrier.type === 0 && isS10(n)
+}

@@ -1,0 +1,901 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestServices } from '../../../tests/fakes/services'
+import { parseTarget } from '../../common/pages'
+import { digest } from '../../api/sign'
+import { countryNames, statusTable, translationLanguages, type Carrier } from '../../data'
+import { createSqlJsService } from '../../platform/sqljs'
+import type { HttpRequest, HttpResult } from '../../platform/types'
+import { createIndexPage, type IndexData } from './index'
+
+// ---- a small catalogue with the traps the screen must handle
+
+function carrier(row: Partial<Carrier> & Pick<Carrier, 'id' | 'code' | 'key' | 'name' | 'en_name' | 'type'>): Carrier {
+  return { url: 'https://' + row.key, otherKey: '', icon: row.code, regular: [], cacheTime: '', priority_level: 0, timeZone: '', shipType: 1, ...row }
+}
+
+const CATALOGUE: Carrier[] = [
+  carrier({ id: 101, code: 'china-post', key: 'www.ems.com.cn', name: '中国邮政', en_name: 'China Post', type: 0 }),
+  carrier({ id: 102, code: 'usps', key: 'www.usps.com', name: '美国邮政', en_name: 'USPS', type: 0 }),
+  carrier({ id: 201, code: 'fedex', key: 'www.fedex.com', name: '联邦快递', en_name: 'Fedex', type: 1 }),
+  carrier({ id: 202, code: 'maersk', key: 'www.maersk.com', name: '马士基', en_name: 'Maersk', type: 1, shipType: 2 }),
+  carrier({ id: 203, code: 'ups', key: 'www.ups.com', name: 'UPS', en_name: 'UPS', type: 1 }),
+  carrier({ id: 301, code: 'sf-express', key: 'www.sf-express.com', name: '顺丰速运', en_name: 'SF Express', type: 2 }),
+]
+const DATA: IndexData = { carriers: CATALOGUE, statusTable, countryNames, languages: translationLanguages.data }
+
+// ---- a scripted service: the answers a test sets, recorded requests
+
+const PATH = {
+  match: '/v1/tracking/queryCarriers',
+  query: '/track/real_query_multi',
+  report: '/company/app/tracks',
+  translate: '/track/translate',
+  subscribe: '/track/subscribeEmailNotice',
+  site: '/mirovel/site/detail',
+  address: '/v2/address/query',
+}
+type Handler = (req: HttpRequest) => HttpResult | Promise<HttpResult>
+const answer = (body: unknown): HttpResult => ({ ok: true, status: 200, body })
+const envelope = (code: number, data: unknown = null, msg = 'msg ' + code) => answer({ status: { code, msg }, data })
+const noAnswer: HttpResult = { ok: false, error: 'timeout' }
+
+const ev = (ondate: string, status: string, extra: Record<string, unknown> = {}) => ({ ondate, status, address: '', result: 1, resultDate: ondate, ...extra })
+const MARKER_TEXT = JSON.stringify({ $ORBELINSHIPPINGDATA: true, $COORDINATE: { middle: [{ lat: 31.2, lon: 121.5, time: 't1' }, { lat: 30, lon: 120, time: 't2' }] } })
+
+function shipment(track: string, over: Record<string, unknown> = {}) {
+  const from = [ev('2023-03-22 08:00', 'Departed Shanghai'), ev('2023-03-20 18:00', 'Accepted', { address: 'Shanghai' })]
+  const to = [ev('2023-03-25 12:00', 'Delivered', { address: 'New York' })]
+  return {
+    track,
+    result: 40,
+    from,
+    to,
+    latest: to[0],
+    ondate: '2023-03-25 12:00',
+    status: 'Delivered',
+    fromKey: 'www.ems.com.cn',
+    toKey: 'www.usps.com',
+    fromCode: 'CN',
+    toCode: 'US',
+    ...over,
+  }
+}
+
+async function openHome(options: { languageType?: string; languageName?: string; waitForDatabase?: boolean; beforeCreate?: (s: ReturnType<typeof createTestServices>) => void } = {}) {
+  const languageType = options.languageType ?? 'en'
+  const t = createTestServices({ locale: languageType || 'en' })
+  const { services, fake } = t
+  services.settings.set('isfirstLaunch', '1')
+  services.settings.set('languageType', languageType)
+  services.settings.set('languageName', options.languageName ?? 'English')
+  options.beforeCreate?.(t)
+  const routes: Record<string, Handler> = {
+    [PATH.match]: (req) => {
+      const nums = JSON.parse(req.body ?? '[]') as { trackNum: string }[]
+      return envelope(200, nums.map((n) => ({ trackNum: n.trackNum, code: 'china-post', otherCodes: ['china-post', 'ups'] })))
+    },
+    [PATH.query]: (req) => {
+      const body = JSON.parse(req.body ?? '{}') as { tracks: { track: string }[] }
+      return envelope(0, body.tracks.map((tr) => shipment(tr.track)))
+    },
+    [PATH.report]: () => answer({}),
+  }
+  fake.respond((req) => {
+    const handler = routes[new URL(req.url).pathname]
+    return handler ? handler(req) : noAnswer
+  })
+  const vm = createIndexPage(services, DATA)
+  await vm.onLoad()
+  await vm.onShow()
+  if (options.waitForDatabase !== false) await vm.openSQL()
+  const sentTo = (path: string) => fake.sent.filter((r) => new URL(r.url).pathname === path)
+  const rows = () => services.sql.all('SELECT * FROM trackList ORDER BY id')
+  return { vm, services, fake, routes, sentTo, rows }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('pages/index/index: start values', () => {
+  it('starts with the fields of a fresh screen', () => {
+    const { services } = createTestServices()
+    const vm = createIndexPage(services, DATA)
+    expect(vm).toMatchObject({
+      searchInput: '',
+      searchList: [],
+      cargomodel: { key: '' },
+      selelogBtText: 'Select Logistics',
+      isChoose: false,
+      logselecBt: 0,
+      langisZH: true,
+      trackStatus: -1,
+      model: {},
+      requestNum: 0,
+      transcheck: false,
+      lang: 'zh-cn',
+      languageText: '简体中文',
+      emailList: ['emaliIp1'],
+      emaliIp1: '',
+      startList: ['', '', '', '', ''],
+    })
+    expect(vm.dateSource).toHaveLength(CATALOGUE.length)
+    expect(vm.lngData).toHaveLength(55)
+  })
+})
+
+describe('pages/index/index: carrier match and real query', () => {
+  it('tracks one typed number: upper-cased, matched with the API key, queried with the signed record', async () => {
+    const { vm, fake, sentTo, services } = await openHome()
+    vm.searchInput = 'ab123456789cn'
+    await vm.lookAction()
+
+    const [match] = sentTo(PATH.match)
+    expect(match.body).toBe('[{"trackNum":"AB123456789CN"}]')
+    expect(match.headers['Orbelin-API-Key']).toBe(services.config.carrierApiKey)
+    expect(match.headers['Orbelin-API-Sign']).toBeUndefined()
+
+    const [query] = sentTo(PATH.query)
+    expect(query.headers['Orbelin-API-Key']).toBeUndefined()
+    expect(query.headers['Orbelin-API-Sign']).toBe(digest(services.config.signPrefix + query.body + services.config.signSuffix))
+    expect(JSON.parse(query.body!)).toEqual(vm.parms)
+    expect(vm.parms).toMatchObject({
+      tracks: [{ key: 'www.ems.com.cn', track: 'AB123456789CN' }],
+      noCache: false,
+      isChoose: false,
+      referrer: 'https://www.orbelin.test/zh-CN/detail?nums=AB123456789CN###',
+    })
+    expect(vm.logistKey).toBe('china-post')
+    expect(vm.cannotnSource.map((c) => c.code)).toEqual(['china-post', 'ups'])
+    expect(vm.trackStatus).toBe(1)
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('ends in the not-found result without a real query when the catalogue lacks the code', async () => {
+    const { vm, routes, sentTo } = await openHome()
+    routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: 'unheard-of', otherCodes: ['unheard-of', 'ups', 'fedex'] }])
+    vm.searchInput = 'ZZ123456'
+    await vm.lookAction()
+    expect(sentTo(PATH.query)).toHaveLength(0)
+    expect(sentTo(PATH.report)).toHaveLength(0)
+    expect(vm.trackStatus).toBe(0)
+    expect(vm.model).toMatchObject({ track: 'ZZ123456', result: '0', fromKey: '', toKey: '', lastData: '', statusText: 'Not found' })
+    // Candidates in catalogue order, for the user to try.
+    expect(vm.cannotnSource.map((c) => c.code)).toEqual(['fedex', 'ups'])
+  })
+
+  it.each([
+    ['an empty code and no candidates', [{ trackNum: 'X', code: '', otherCodes: [] }]],
+    ['an empty data list', []],
+    ['no data at all', null],
+  ])('gives the not-found result for %s', async (_, data) => {
+    const { vm, routes, sentTo } = await openHome()
+    routes[PATH.match] = () => envelope(200, data)
+    vm.searchInput = 'ZZ123456'
+    await vm.lookAction()
+    expect(sentTo(PATH.query)).toHaveLength(0)
+    expect(vm.trackStatus).toBe(0)
+  })
+
+  it('uses a carrier picked by hand although the match request still goes out, whose answer only fills the candidates', async () => {
+    const { vm, sentTo } = await openHome()
+    vm.seletlogAction(vm.internaSource.find((c) => c.code === 'fedex')!)
+    expect(vm.selelogBtText).toBe('Fedex')
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(sentTo(PATH.match)).toHaveLength(1)
+    expect(JSON.parse(sentTo(PATH.query)[0].body!)).toMatchObject({ tracks: [{ key: 'www.fedex.com' }], isChoose: true })
+    expect(vm.cannotnSource.map((c) => c.code)).toEqual(['china-post', 'ups'])
+  })
+
+  it('does not carry a carrier found for one number over to the next number', async () => {
+    const { vm, routes, sentTo } = await openHome()
+    vm.searchInput = 'FIRST12345'
+    await vm.lookAction()
+    routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: 'ups', otherCodes: ['ups'] }])
+    vm.searchInput = 'SECOND12345'
+    await vm.lookAction()
+    expect(JSON.parse(sentTo(PATH.query)[1].body!).tracks).toEqual([{ key: 'www.ups.com', track: 'SECOND12345' }])
+  })
+
+  it('keeps isChoose true after "Auto Detect" until the next reset', async () => {
+    const { vm, sentTo } = await openHome()
+    vm.seletlogAction(CATALOGUE[4])
+    vm.logdownpopuo()
+    expect([vm.cargomodel, vm.selelogBtText, vm.isChoose]).toEqual([{ key: '' }, 'Select Logistics', true])
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(JSON.parse(sentTo(PATH.query)[0].body!)).toMatchObject({ tracks: [{ key: 'www.ems.com.cn' }], isChoose: true })
+    vm.delteBtAction()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(JSON.parse(sentTo(PATH.query)[1].body!).isChoose).toBe(false)
+  })
+
+  it('replays a history row with its stored key, without a match request, and takes its catalogue row', async () => {
+    const { vm, sentTo } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    vm.delteBtAction()
+    await vi.waitFor(() => expect(vm.trackListSource).toHaveLength(1))
+    vm.isChoose = true
+    await vm.cachelookAction(vm.trackListSource[0])
+    expect(sentTo(PATH.match)).toHaveLength(1)
+    expect(JSON.parse(sentTo(PATH.query)[1].body!)).toMatchObject({ tracks: [{ key: 'www.ems.com.cn', track: 'AB123456789CN' }], isChoose: true })
+    expect(vm.cargomodel).toMatchObject({ id: 101, code: 'china-post' })
+    expect(vm.trackStatus).toBe(1)
+  })
+
+  it('queries a tapped candidate with that carrier', async () => {
+    const { vm, sentTo } = await openHome()
+    await vm.notresuleQuery(CATALOGUE[4])
+    expect(JSON.parse(sentTo(PATH.query)[0].body!).tracks[0].key).toBe('www.ups.com')
+    expect(sentTo(PATH.match)).toHaveLength(0)
+  })
+
+  it.each([
+    ['the carrier match', PATH.match],
+    ['the real query', PATH.query],
+  ])('shows the service message when %s is refused, and changes nothing else', async (_, path) => {
+    const { vm, routes, fake } = await openHome()
+    routes[path] = () => envelope(401, null, 'Refused here')
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(fake.toasts).toEqual(['Refused here'])
+    expect(vm.trackStatus).toBe(-1)
+  })
+
+  it('ends at once when the carrier match gets no answer: no retry of the match', async () => {
+    const { vm, routes, sentTo } = await openHome()
+    vi.useFakeTimers()
+    routes[PATH.match] = () => noAnswer
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentTo(PATH.match)).toHaveLength(1)
+    expect(sentTo(PATH.query)).toHaveLength(0)
+  })
+
+  it('retries a silent real query four times, 5000 ms after each 3000 ms time-out, then stops; a later query is not retried', async () => {
+    const { vm, routes, fake, sentTo, services } = await openHome()
+    vi.useFakeTimers({ now: 0 })
+    services.settings.set('user_token', 'tok')
+    const sentAt: number[] = []
+    routes[PATH.query] = (req) => {
+      sentAt.push(Date.now())
+      expect(req.timeoutMs).toBe(3000)
+      return new Promise((resolve) => setTimeout(() => resolve(noAnswer), 3000))
+    }
+    fake.randoms.push(0.1, 0.2, 0.3, 0.4, 0.6)
+    vm.searchInput = 'AB123456789CN'
+    const shownBefore = fake.loading.shown
+    void vm.lookAction()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sentAt).toEqual([0, 8000, 16000, 24000, 32000])
+    expect(vm.requestNum).toBe(5)
+    const retries = sentTo(PATH.query).slice(1)
+    for (const retry of retries) {
+      expect(Object.keys(retry.headers).sort()).toEqual(['Authorization', 'Orbelin-API-Sign'])
+      expect(retry.headers.Authorization).toBe('tok')
+      expect(retry.headers['Orbelin-API-Sign']).toBe(digest(services.config.signPrefix + retry.body + services.config.signSuffix))
+    }
+    // Each retry is built afresh: a new uuid every time.
+    expect(new Set(sentTo(PATH.query).map((r) => JSON.parse(r.body!).uuid)).size).toBe(5)
+    // Only the first request (and the match) went through the API client's indicator.
+    expect(fake.loading.shown - shownBefore).toBe(2)
+
+    vm.searchInput = 'CD987654321US'
+    void vm.lookAction()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sentAt).toHaveLength(6)
+  })
+
+  it('analyses a retry answer that finally arrives', async () => {
+    const { vm, routes } = await openHome()
+    vi.useFakeTimers()
+    let calls = 0
+    routes[PATH.query] = (req) => {
+      calls++
+      if (calls === 1) return noAnswer
+      return envelope(3, [shipment(JSON.parse(req.body!).tracks[0].track)])
+    }
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(vm.trackStatus).toBe(-1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vm.trackStatus).toBe(1)
+    expect(vm.requestNum).toBe(1)
+  })
+
+  it('retries at once while the origin list is empty, within the same four retries', async () => {
+    const { vm, routes, sentTo } = await openHome()
+    routes[PATH.query] = (req) => envelope(0, [shipment(JSON.parse(req.body!).tracks[0].track, { from: [], result: 0 })])
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    await vi.waitFor(() => expect(vm.requestNum).toBe(5))
+    await new Promise((r) => setTimeout(r, 20))
+    // The first request and four retries; the fifth occasion only raises the counter.
+    expect(sentTo(PATH.query)).toHaveLength(5)
+    expect(vm.trackStatus).toBe(0)
+  })
+})
+
+describe('pages/index/index: dataAnalysis', () => {
+  it('shows a found result: lists, state, last state, days, names, stars, and reports the carrier', async () => {
+    const { vm, sentTo } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(vm.trackStatus).toBe(1)
+    expect(vm.toCodecarrierSource.map((e) => e.status)).toEqual(['Delivered'])
+    expect(vm.carrierSource.map((e) => e.status)).toEqual(['Departed Shanghai', 'Accepted'])
+    expect(vm.translationSource).toEqual(vm.carrierSource)
+    expect(vm.timeModel.status).toBe('Accepted')
+    expect(vm.model).toMatchObject({
+      lastData: '2023-03-25 12:00 Delivered',
+      dayStr: 4,
+      fromCodeName: 'China',
+      toCodeName: 'United States',
+      fromKeyName: 'China Post',
+      toKeyName: 'USPS',
+      statusText: 'Delivered',
+      review_score: 5,
+    })
+    expect(vm.startList).toEqual(Array(5).fill('static/center/xingxing-5.png'))
+    expect(sentTo(PATH.report).map((r) => r.body)).toEqual(['[{"trackNum":"AB123456789CN","code":"china-post"}]'])
+  })
+
+  it('strips marker events from the lists while firstModel keeps the raw oldest event', async () => {
+    const { vm, routes } = await openHome()
+    const from = [ev('2023-03-22 08:00', 'Departed'), ev('2023-03-21', MARKER_TEXT), ev('2023-03-20', MARKER_TEXT)]
+    routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', { from, to: [] })])
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(vm.trackStatus).toBe(2)
+    expect(vm.carrierSource.map((e) => e.status)).toEqual(['Departed'])
+    expect(vm.firstModel.status).toBe(MARKER_TEXT)
+  })
+
+  it('sends the carrier report for a not-found answer of the service too', async () => {
+    const { vm, routes, sentTo } = await openHome()
+    routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', { result: 0, from: [ev('2023-03-20', 'x')], to: [] })])
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(vm.trackStatus).toBe(0)
+    expect(vm.model.lastData).toBe('')
+    expect(sentTo(PATH.report)).toHaveLength(1)
+  })
+
+  it.each([
+    ['an answer without data', { status: { code: 0, msg: '' } }],
+    ['an empty data list', { status: { code: 0, msg: '' }, data: [] }],
+    ['a result without lists and a latest without ondate', { status: { code: 0, msg: '' }, data: [{ track: 'AB1', result: 10, latest: { status: 'x' } }] }],
+    ['lists of junk', { status: { code: 0, msg: '' }, data: [{ track: 'AB1', result: 10, from: [null, 'x'], to: 'x', latest: null }] }],
+  ])('reads %s without throwing', async (_, body) => {
+    const { vm, routes } = await openHome()
+    routes[PATH.query] = () => answer(body)
+    vm.searchInput = 'AB1'
+    await vm.lookAction()
+    expect([0, 2]).toContain(vm.trackStatus)
+    expect(vm.model.dayStr).toBe(0)
+  })
+
+  it.each([
+    ['en', 'English', 'unknown'],
+    ['zh-Hans', '简体中文', '未知'],
+    ['zh-Hant', '繁体中文', '未知'],
+  ])('names an unknown carrier and an empty country in %s as %s', async (languageType, languageName, unknown) => {
+    const { vm, routes } = await openHome({ languageType, languageName })
+    routes[PATH.query] = () => envelope(0, [shipment('AB1', { toKey: 'www.nowhere.example', toCode: '' })])
+    vm.searchInput = 'AB1'
+    await vm.lookAction()
+    expect([vm.model.toKeyName, vm.model.toCodeName]).toEqual([unknown, unknown])
+    expect(vm.model.fromCodeName).toBe(languageType === 'en' ? 'China' : '中国')
+  })
+})
+
+describe('pages/index/index: history', () => {
+  it('creates the table on the first show and records the first result', async () => {
+    const { vm, rows } = await openHome()
+    expect(vm.trackListSource).toEqual([])
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(await rows()).toEqual([
+      {
+        id: 1,
+        track: 'AB123456789CN',
+        result: '40',
+        fromKey: 'www.ems.com.cn',
+        toKey: 'www.usps.com',
+        fromCode: 'CN',
+        toCode: 'US',
+        lastData: '2023-03-25 12:00 Delivered',
+        dayStr: '4',
+        key: 'www.ems.com.cn',
+      },
+    ])
+  })
+
+  it('keeps one row for a number queried again, at the top of the list', async () => {
+    const { vm, rows } = await openHome()
+    for (const n of ['AAA111111', 'BBB222222', 'AAA111111']) {
+      vm.searchInput = n
+      await vm.lookAction()
+    }
+    expect((await rows()).map((r) => r.track)).toEqual(['BBB222222', 'AAA111111'])
+    vm.delteBtAction()
+    await vi.waitFor(() => expect(vm.trackListSource.map((r) => r.track)).toEqual(['AAA111111', 'BBB222222']))
+  })
+
+  it('lists a stored "40" with the texts of a fresh 40, and a stored not-found as not found', async () => {
+    const { vm, services } = await openHome()
+    await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('N1', '0', '', '', '', '', '', '0', '')")
+    await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('D1', '40', 'www.ups.com', '', 'US', '', 'x', '3', 'www.ups.com')")
+    await vm.selectTableData()
+    expect(vm.trackListSource.map((r) => [r.track, r.statusText, r.statusImage, r.fromKeyName, r.toKeyName, r.dayStr])).toEqual([
+      ['D1', 'Delivered', 'static/notice/yiqianshou.png', 'UPS', 'unknown', '3'],
+      ['N1', 'Not found', 'static/notice/zhaobudao.png', 'unknown', 'unknown', '0'],
+    ])
+  })
+
+  it('deletes every row of the number and the list shrinks', async () => {
+    const { vm, services, rows } = await openHome()
+    for (const n of ['A1', 'B1', 'A1']) {
+      await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [n])
+    }
+    await vm.selectTableData()
+    expect(vm.trackListSource).toHaveLength(3)
+    await vm.deleteTableData(vm.trackListSource[0])
+    expect((await rows()).map((r) => r.track)).toEqual(['B1'])
+    expect(vm.trackListSource.map((r) => r.track)).toEqual(['B1'])
+  })
+
+  it('stores a number with quotes, semicolons and "--" unchanged and finds it again', async () => {
+    const { vm, rows } = await openHome()
+    const number = `AB'1";DROP TABLE TRACKLIST;--`
+    vm.searchInput = number
+    await vm.lookAction()
+    vm.searchInput = number
+    await vm.lookAction()
+    expect((await rows()).map((r) => r.track)).toEqual([number])
+  })
+
+  it('shows the result but records nothing while the database cannot open, trying again with a growing pause', async () => {
+    vi.useFakeTimers({ now: 0 })
+    const sql = createSqlJsService({ failOpens: 1_000_000 })
+    const opens = vi.spyOn(sql, 'open')
+    const { vm, sentTo } = await openHome({ waitForDatabase: false, beforeCreate: ({ services }) => (services.sql = sql) })
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(vm.trackStatus).toBe(1)
+    expect(sentTo(PATH.query)).toHaveLength(1)
+    const before = opens.mock.calls.length
+    await vi.advanceTimersByTimeAsync(60_000)
+    // 100, 200, 400 ... 5000 ms apart: a dozen attempts a minute, not a busy loop.
+    expect(opens.mock.calls.length - before).toBeLessThan(20)
+    expect(opens.mock.calls.length - before).toBeGreaterThan(5)
+    expect(vm.trackListSource).toEqual([])
+  })
+})
+
+describe('pages/index/index: number input', () => {
+  const targetOf = (navLine: string) => parseTarget(navLine.replace(/^open /, ''))
+
+  it('pasting two numbers with a comma lists both, empties input and clipboard after 500 ms, and Track opens the multi-number screen', async () => {
+    const { vm, fake } = await openHome()
+    vi.useFakeTimers()
+    const text = 'AB123456789CN, CD987654321US'
+    fake.clipboard = text
+    vm.searchoddNum(text)
+    expect(vm.searchList).toEqual(['AB123456789CN', 'CD987654321US'])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(vm.searchInput).toBe(text)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([vm.searchInput, fake.clipboard]).toEqual(['', ''])
+    await vm.lookAction()
+    const { path, params } = targetOf(fake.navLog.at(-1)!)
+    expect(path).toBe('pages/moreTrack/moreTrack')
+    expect(JSON.parse(params.trackArr)).toEqual(['AB123456789CN', 'CD987654321US'])
+    expect(JSON.parse(params.cargomodel)).toEqual({ key: '' })
+    expect(vm.searchList).toHaveLength(2)
+  })
+
+  it('pasting one lower-case number alone lists nothing, and Track tracks it upper-cased in place', async () => {
+    const { vm, fake, sentTo } = await openHome()
+    vi.useFakeTimers()
+    fake.clipboard = 'ab123456789cn'
+    vm.searchoddNum('ab123456789cn')
+    await vi.advanceTimersByTimeAsync(500)
+    expect([vm.searchList, vm.searchInput]).toEqual([[], 'ab123456789cn'])
+    await vm.lookAction()
+    expect(sentTo(PATH.match)[0].body).toBe('[{"trackNum":"AB123456789CN"}]')
+  })
+
+  it('pasting "1234 abcdef" lists only ABCDEF, then Track tracks ABCDEF in place', async () => {
+    const { vm, fake, sentTo } = await openHome()
+    vi.useFakeTimers()
+    fake.clipboard = '1234 abcdef'
+    vm.searchoddNum('1234 abcdef')
+    expect(vm.searchList).toEqual(['ABCDEF'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vm.searchInput).toBe('')
+    await vm.lookAction()
+    expect(vm.searchList).toEqual([])
+    expect(sentTo(PATH.match)[0].body).toBe('[{"trackNum":"ABCDEF"}]')
+    expect(fake.navLog.filter((l) => l.includes('moreTrack'))).toEqual([])
+  })
+
+  it('typing "AB12345X CD" key by key with an empty clipboard lists AB12345X three times and keeps the input', async () => {
+    const { vm } = await openHome()
+    vi.useFakeTimers()
+    const text = 'AB12345X CD'
+    for (let i = 1; i <= text.length; i++) vm.searchoddNum(text.slice(0, i))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vm.searchList).toEqual(['AB12345X', 'AB12345X', 'AB12345X'])
+    expect(vm.searchInput).toBe(text)
+  })
+
+  it.each([['中文AB123456'], ['AB123456;CD'], ['AB123456\nxy']])('treats every other character as a separator: %j', async (text) => {
+    const { vm } = await openHome()
+    vm.searchoddNum(text)
+    expect(vm.searchList).toEqual(['AB123456'])
+  })
+
+  it('the confirm key on an empty input appends an empty entry; remove takes the first equal entry', async () => {
+    const { vm } = await openHome()
+    vm.addoddnumAction()
+    vm.searchInput = 'AB123456'
+    vm.addoddnumAction()
+    vm.searchList.push('')
+    expect(vm.searchList).toEqual(['', 'AB123456', ''])
+    vm.removeoddnum('')
+    expect(vm.searchList).toEqual(['AB123456', ''])
+  })
+
+  it('one listed number plus a typed one make two, and Track opens the multi-number screen with the picked carrier', async () => {
+    const { vm, fake, sentTo } = await openHome()
+    vm.searchList = ['AB123456789CN']
+    vm.seletlogAction(CATALOGUE[4])
+    vm.searchInput = 'cd987654321us'
+    await vm.lookAction()
+    const { params } = targetOf(fake.navLog.at(-1)!)
+    expect(JSON.parse(params.trackArr)).toEqual(['AB123456789CN', 'cd987654321us'])
+    expect(JSON.parse(params.cargomodel)).toMatchObject({ id: 203, key: 'www.ups.com' })
+    expect(sentTo(PATH.match)).toHaveLength(0)
+  })
+
+  it('tracks a handed-over number on show, unsplit, and clears it', async () => {
+    const { vm, services, sentTo } = await openHome()
+    services.settings.set('scanCodeNum', 'AB123456789CN CD987654321US')
+    await vm.onShow()
+    expect(services.settings.text('scanCodeNum')).toBe('')
+    expect(sentTo(PATH.match)[0].body).toBe('[{"trackNum":"AB123456789CN CD987654321US"}]')
+    expect(vm.trackStatus).toBe(1)
+  })
+
+  it('joins a handed-over number to a non-empty list and opens the multi-number screen', async () => {
+    const { vm, services, fake } = await openHome()
+    vm.searchList = ['AB123456789CN']
+    services.settings.set('scanCodeNum', 'CD987654321US')
+    await vm.onShow()
+    expect(JSON.parse(targetOf(fake.navLog.at(-1)!).params.trackArr)).toEqual(['AB123456789CN', 'CD987654321US'])
+  })
+
+  it('a show without a handed-over number, and a tap on the home tab, return to the history list', async () => {
+    const { vm, fake, services } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(vm.trackStatus).toBe(1)
+    await vm.onShow()
+    expect([vm.trackStatus, vm.searchInput]).toEqual([-1, ''])
+    expect(services.settings.text('push_clientid')).toBe('test-client-id')
+    await vi.waitFor(() => expect(vm.trackListSource).toHaveLength(1))
+    await vm.cachelookAction(vm.trackListSource[0])
+    expect(vm.trackStatus).toBe(1)
+    fake.tapTab('pages/index/index')
+    expect(vm.trackStatus).toBe(-1)
+  })
+})
+
+describe('pages/index/index: carrier picker', () => {
+  it.each([
+    ['ups', ['UPS']],
+    ['fedex', []],
+    ['Fedex', ['Fedex']],
+    ['顺丰', ['SF Express']],
+    ['邮政', ['China Post', 'USPS']],
+  ])('search %j finds %j', async (text, names) => {
+    const { vm } = await openHome()
+    vm.selecLogist(text)
+    expect(vm.logInput).toBe(text)
+    expect(vm.searchLogistSource.map((c) => c.en_name)).toEqual(names)
+  })
+
+  it('lists the whole catalogue once the search text is cleared', async () => {
+    const { vm } = await openHome()
+    vm.selecLogist('ups')
+    vm.selecLogist('')
+    expect(vm.searchLogistSource).toHaveLength(CATALOGUE.length)
+  })
+
+  it('starts on group 0 and switches groups; names follow the locale', async () => {
+    const { vm } = await openHome()
+    expect(vm.logistSource.map((c) => c.code)).toEqual(['china-post', 'usps'])
+    vm.logselecBtAction(1)
+    expect([vm.logselecBt, vm.logistSource.map((c) => c.code)]).toEqual([1, ['fedex', 'maersk', 'ups']])
+    vm.slectlogActiion()
+    expect([vm.logisticsPopup, vm.langisZH]).toEqual([true, false])
+    vm.seletlogAction(vm.logistSource[0])
+    expect([vm.logisticsPopup, vm.selelogBtText, vm.isChoose]).toEqual([false, 'Fedex', true])
+    // The selected carrier is a copy: changing it leaves the catalogue alone.
+    vm.cargomodel.name = 'changed'
+    expect(CATALOGUE[2].name).toBe('联邦快递')
+  })
+
+  it('shows the Chinese name on the carrier button in a Chinese locale', async () => {
+    const { vm } = await openHome({ languageType: 'zh-Hant', languageName: '繁体中文' })
+    vm.slectlogActiion()
+    expect(vm.langisZH).toBe(true)
+    vm.seletlogAction(CATALOGUE[2])
+    expect(vm.selelogBtText).toBe('联邦快递')
+  })
+})
+
+describe('pages/index/index: translation', () => {
+  async function openResult(over: Record<string, unknown> = {}) {
+    const home = await openHome()
+    home.routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', over)])
+    home.vm.searchInput = 'AB123456789CN'
+    await home.vm.lookAction()
+    return home
+  }
+  const translated = (req: HttpRequest) => {
+    const body = JSON.parse(req.body!) as { toLang: string; tracks: { ondate: string; status: string }[] }
+    return answer({ status: 1, msg: '', tracks: body.tracks.map((e) => ({ ondate: e.ondate, status: e.status, translation: body.toLang + ':' + e.status })) })
+  }
+
+  it('on: one request per side with the untranslated events, an empty side sending an empty list; off: restored without a request', async () => {
+    const { vm, routes, sentTo } = await openResult({ to: [] })
+    routes[PATH.translate] = translated
+    vm.transcheckChange()
+    await vi.waitFor(() => expect(vm.translationSource[0]?.translation).toBe('en:Departed Shanghai'))
+    const bodies = sentTo(PATH.translate).map((r) => JSON.parse(r.body!))
+    expect(bodies).toEqual([
+      {
+        expKey: 'www.ems.com.cn',
+        toLang: 'en',
+        tracks: [
+          { address: '', ondate: '2023-03-22 08:00', result: 1, resultDate: '2023-03-22 08:00', status: 'Departed Shanghai' },
+          { address: 'Shanghai', ondate: '2023-03-20 18:00', result: 1, resultDate: '2023-03-20 18:00', status: 'Accepted' },
+        ],
+      },
+      { expKey: 'www.ems.com.cn', toLang: 'en', tracks: [] },
+    ])
+    expect(vm.toCodetranslationSource).toEqual([])
+    expect(vm.eventText(vm.translationSource[1])).toBe('en:Accepted')
+
+    vm.transcheckChange()
+    expect(sentTo(PATH.translate)).toHaveLength(2)
+    expect(vm.translationSource.map((e) => vm.eventText(e))).toEqual(['Departed Shanghai', 'Accepted'])
+  })
+
+  it('a refused translation shows its message and keeps the list', async () => {
+    const { vm, routes, fake } = await openResult()
+    routes[PATH.translate] = () => answer({ status: 0, msg: 'No translation today', tracks: [] })
+    vm.transcheckChange()
+    await vi.waitFor(() => expect(fake.toasts).toEqual(['No translation today', 'No translation today']))
+    expect(vm.translationSource.map((e) => e.status)).toEqual(['Departed Shanghai', 'Accepted'])
+    expect(vm.transcheck).toBe(true)
+  })
+
+  it('drops an answer that arrives after translation was turned off', async () => {
+    const { vm, routes } = await openResult()
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    routes[PATH.translate] = async (req) => {
+      await gate
+      return translated(req)
+    }
+    vm.transcheckChange()
+    vm.transcheckChange()
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(vm.translationSource.some((e) => e.translation)).toBe(false)
+  })
+
+  it('choosing a language closes the pop-up, turns translation on and translates into it', async () => {
+    const { vm, routes, sentTo } = await openResult()
+    routes[PATH.translate] = translated
+    vm.transAction()
+    expect(vm.languagePopup).toBe(true)
+    vm.selectLanguageAction(vm.lngData.find((l) => l.locale === 'de')!)
+    expect([vm.languagePopup, vm.transcheck, vm.lang, vm.languageText]).toEqual([false, true, 'de', 'Deutsch'])
+    await vi.waitFor(() => expect(vm.toCodetranslationSource[0]?.translation).toBe('de:Delivered'))
+    expect(sentTo(PATH.translate).map((r) => JSON.parse(r.body!).toLang)).toEqual(['de', 'de'])
+    // The reset turns translation off; the chosen language stays until a show or a match sets it again.
+    vm.delteBtAction()
+    expect([vm.transcheck, vm.lang]).toEqual([false, 'de'])
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(vm.lang).toBe('en')
+  })
+})
+
+describe('pages/index/index: copy and share', () => {
+  it('copies the result text, translations included, and says so', async () => {
+    const { vm, routes, fake } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    routes[PATH.translate] = (req) => {
+      const body = JSON.parse(req.body!) as { tracks: { ondate: string; status: string }[] }
+      return answer({ status: 1, msg: '', tracks: body.tracks.map((e, i) => ({ ...e, translation: i === 0 ? 'T:' + e.status : '' })) })
+    }
+    vm.transcheckChange()
+    await vi.waitFor(() => expect(vm.toCodetranslationSource[0]?.translation).toBe('T:Delivered'))
+    await vm.copyeditorAction()
+    expect(fake.clipboard.split('\n')).toEqual([
+      'Tracking No：AB123456789CN',
+      'Tail path',
+      'Destination country：US',
+      '2023-03-25 12:00 T:Delivered',
+      'Country of origin：CN',
+      '2023-03-22 08:00 T:Departed Shanghai',
+      '2023-03-20 18:00 Accepted',
+    ])
+    expect(fake.toasts).toEqual(['Copy succeeded'])
+  })
+
+  it('copies and shares the link with the carrier id, or ending in "&cb=" without a carrier record', async () => {
+    const { vm, fake, services } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    await vm.copylinkAction()
+    expect(fake.clipboard).toBe('https://www.orbelin.test/zh-CN/detail?nums=AB123456789CN&cb=101')
+    await vm.shareAction()
+    expect(fake.shares).toEqual([{ text: '中国邮政', url: 'https://www.orbelin.test/zh-CN/detail?nums=AB123456789CN&cb=101' }])
+
+    await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('OLD1234567', '40', '', '', '', '', '', '0', 'www.gone.example')")
+    await vm.selectTableData()
+    await vm.cachelookAction(vm.trackListSource[0])
+    expect(vm.cargomodel).toEqual({ key: 'www.gone.example' })
+    await vm.copylinkAction()
+    expect(fake.clipboard).toBe('https://www.orbelin.test/zh-CN/detail?nums=OLD1234567&cb=')
+  })
+
+  it('copies a not-found result too, without the events of an earlier result', async () => {
+    const { vm, routes, fake } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: '', otherCodes: [] }])
+    vm.searchInput = 'ZZ999999'
+    await vm.lookAction()
+    await vm.copyeditorAction()
+    expect(fake.clipboard).toBe('Tracking No：ZZ999999\nTail path\nDestination country：\n\nCountry of origin：\n')
+  })
+})
+
+describe('pages/index/index: e-mail subscription', () => {
+  async function openFound() {
+    const home = await openHome()
+    home.vm.searchInput = 'AB123456789CN'
+    await home.vm.lookAction()
+    home.routes[PATH.subscribe] = () => envelope(200, null, 'Subscribed')
+    return home
+  }
+
+  it('adds rows at their fixed places up to three and removes them, emptying the removed row', async () => {
+    const { vm } = await openFound()
+    vm.addemailAction()
+    vm.addemailAction()
+    vm.addemailAction()
+    expect(vm.emailList).toEqual(['emaliIp1', 'emaliIp2', 'emaliIp3'])
+    vm.emaliIp2 = 'typed@example.com'
+    vm.losemaliAction('emaliIp2')
+    expect([vm.emailList, vm.emaliIp2]).toEqual([['emaliIp1', 'emaliIp3'], ''])
+    vm.addemailAction()
+    expect([...vm.emailList].sort()).toEqual(['emaliIp1', 'emaliIp2', 'emaliIp3'])
+  })
+
+  it.each([
+    ['all rows empty', ['', '', '']],
+    ['one bad address among valid ones', ['a@example.com', 'not-an-address', 'c@example.com']],
+    ['a bad third row', ['a@example.com', '', 'c@example']],
+  ])('sends nothing for %s and asks for a valid address', async (_, texts) => {
+    const { vm, fake, sentTo } = await openFound()
+    ;[vm.emaliIp1, vm.emaliIp2, vm.emaliIp3] = texts
+    await vm.emaliSureAction()
+    expect(fake.toasts).toEqual(['Please enter your valid email!'])
+    expect(sentTo(PATH.subscribe)).toHaveLength(0)
+  })
+
+  it('sends the valid addresses in row order, signed, never a removed row, and closes on success', async () => {
+    const { vm, fake, sentTo, services } = await openFound()
+    vm.emaliAction()
+    vm.addemailAction()
+    vm.addemailAction()
+    vm.emaliIp1 = 'a@example.com'
+    vm.emaliIp2 = 'removed@example.com'
+    vm.emaliIp3 = 'c@mail.example.org'
+    vm.losemaliAction('emaliIp2')
+    await vm.emaliSureAction()
+    const [req] = sentTo(PATH.subscribe)
+    expect(req.body).toBe('{"trackNumber":"AB123456789CN","logiskey":"www.ems.com.cn","email":["a@example.com","c@mail.example.org"]}')
+    expect(req.headers['Orbelin-API-Sign']).toBe(digest(services.config.signPrefix + req.body + services.config.signSuffix))
+    expect([vm.emailPopup, fake.toasts]).toEqual([false, ['Subscribed']])
+  })
+
+  it('keeps the pop-up open with its rows when the service refuses', async () => {
+    const { vm, fake, routes } = await openFound()
+    routes[PATH.subscribe] = () => envelope(500, null, 'Try later')
+    vm.emaliAction()
+    vm.emaliIp1 = 'a@example.com'
+    await vm.emaliSureAction()
+    expect([vm.emailPopup, vm.emaliIp1, fake.toasts]).toEqual([true, 'a@example.com', ['Try later']])
+  })
+})
+
+describe('pages/index/index: review link', () => {
+  it('looks the carrier site up by its address and opens its review form for the number', async () => {
+    const { vm, routes, fake, sentTo } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    routes[PATH.site] = () => envelope(200, { result: { id: 77 } })
+    await vm.writecomAction()
+    const [req] = sentTo(PATH.site)
+    expect([req.method, req.query]).toEqual(['GET', { siteUrl: 'https://www.ems.com.cn' }])
+    expect(parseTarget(fake.navLog.at(-1)!.replace('open ', ''))).toEqual({
+      path: 'pages/writeReview/writeReview',
+      params: { site_id: '77', oddnumStr: 'AB123456789CN' },
+    })
+  })
+
+  it('shows the message and stays when the site is not found', async () => {
+    const { vm, routes, fake } = await openHome()
+    routes[PATH.site] = () => envelope(404, null, 'No such site')
+    const before = fake.navLog.length
+    await vm.writecomAction()
+    expect(fake.toasts).toEqual(['No such site'])
+    expect(fake.navLog).toHaveLength(before)
+  })
+})
+
+describe('pages/index/index: mapAction', () => {
+  async function openWith(from: unknown[]) {
+    const home = await openHome()
+    home.routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', { from })])
+    home.vm.searchInput = 'AB123456789CN'
+    await home.vm.lookAction()
+    return home
+  }
+
+  it('opens the node map with the device positions when the oldest origin event is a marker event', async () => {
+    const { vm, fake, services, sentTo } = await openWith([ev('2023-03-22', 'Departed'), ev('2023-03-20', MARKER_TEXT)])
+    await vm.mapAction()
+    expect(services.settings.get('mapMarksList')).toEqual([
+      { lat: 31.2, lon: 121.5, time: 't1' },
+      { lat: 30, lon: 120, time: 't2' },
+    ])
+    expect(fake.navLog.at(-1)).toBe('open pages/map/moreMarksMap')
+    expect(sentTo(PATH.address)).toHaveLength(0)
+  })
+
+  it.each([
+    ['an ordinary oldest event', 'Accepted'],
+    ['a marker event whose text is not the expected JSON', '$ORBELINSHIPPINGDATA{broken'],
+  ])('queries the latest address for %s and opens the position map', async (_, oldest) => {
+    const { vm, routes, fake, sentTo, services } = await openWith([ev('2023-03-22', 'Departed'), ev('2023-03-20', oldest)])
+    routes[PATH.address] = () => envelope(200, [{ lat: 40.7128, lon: -74.006 }])
+    await vm.mapAction()
+    expect(sentTo(PATH.address)[0].body).toBe('["New York"]')
+    expect(fake.navLog.at(-1)).toBe('open pages/map/map?latitudeStr=40.7128&longitudeStr=-74.006')
+    expect(services.settings.text('mapMarksList')).toBe('')
+  })
+
+  it('shows the top-level message of a failed address query and opens no map', async () => {
+    const { vm, routes, fake } = await openWith([ev('2023-03-20', 'Accepted')])
+    routes[PATH.address] = () => answer({ status: { code: 404, msg: 'inner' }, msg: 'Address not found', data: null })
+    const before = fake.navLog.length
+    await vm.mapAction()
+    expect(fake.toasts).toEqual(['Address not found'])
+    expect(fake.navLog).toHaveLength(before)
+  })
+})
