@@ -110,7 +110,7 @@ describe('e-mail login', () => {
     for (let i = 0; i < 30; i++) await s.login(`guess${i}@example.org`, 'x', '10.9.9.9')
     expect((await s.login('ann@example.org', 'secret1', '10.9.9.9')).code).toBe(429)
     expect((await s.login('ann@example.org', 'secret1', '10.9.9.10')).code).toBe(200)
-  })
+  }, 30_000) // thirty scrypt runs, slow on purpose
 })
 
 describe('verification code and reset', () => {

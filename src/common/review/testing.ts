@@ -1,0 +1,72 @@
+// Test fixtures of the review screens: answers in the service's envelope, and a service whose
+// answers the test releases one by one, in any order.
+import type { HttpRequest, HttpResult } from '../../platform/types'
+import type { FakePlatform } from '../../../tests/fakes/platform'
+
+export function statusAnswer(code: number, msg = '', data: unknown = null): HttpResult {
+  return { ok: true, status: code >= 200 && code < 300 ? code : 400, body: { status: { code, msg }, data } }
+}
+
+export function rowsAnswer(rows: unknown[], code = 200): HttpResult {
+  return statusAnswer(code, '', { result: { rows } })
+}
+
+export function resultAnswer(result: unknown, code = 200): HttpResult {
+  return statusAnswer(code, '', { result })
+}
+
+/** The JSON body of a request, or its query for a GET. */
+export function sentBody(req: HttpRequest | undefined): Record<string, unknown> {
+  if (!req) return {}
+  if (req.method === 'GET') return { ...req.query }
+  return req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {}
+}
+
+export function pathOf(req: HttpRequest): string {
+  return new URL(req.url).pathname
+}
+
+/** Lets every answer already released reach the screen. */
+export function settle(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0))
+}
+
+/** Requests wait until the test answers them, so it can interleave answers as a slow network would. */
+export function heldService(fake: FakePlatform) {
+  const waiting: { req: HttpRequest; release: (r: HttpResult) => void }[] = []
+  fake.respond((req) => new Promise<HttpResult>((release) => waiting.push({ req, release })))
+  return {
+    waiting,
+    /** Answers the oldest waiting request to `path` (any path when omitted). */
+    async answer(result: HttpResult, path?: string) {
+      const at = waiting.findIndex((w) => path === undefined || pathOf(w.req) === path)
+      if (at < 0) throw new Error('no request waiting' + (path ? ' for ' + path : ''))
+      const [entry] = waiting.splice(at, 1)
+      entry.release(result)
+      await settle()
+      return entry.req
+    },
+  }
+}
+
+let nextId = 1000
+/** A review row as the list requests deliver it; fields not given take plain values. */
+export function reviewRow(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const id = nextId++
+  return {
+    review_id: id,
+    site_id: 12,
+    review_score: 4,
+    reviewer_picture: '',
+    reviewer_name: 'Mia',
+    review_location: 'Lyon, France',
+    review_time: '2026-11-02 10:14',
+    review_title: 'Title ' + id,
+    review_content: 'Body ' + id,
+    praise_status: 0,
+    review_praise_total: 3,
+    read_total: 40,
+    site_url: 'shop.example.org',
+    ...fields,
+  }
+}

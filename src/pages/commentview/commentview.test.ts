@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { createTestServices } from '../../../tests/fakes/services'
+import { heldService, reviewRow, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { createCommentviewPage } from './commentview'
+
+const FIRST = '/mirovel/review/siteReview'
+const MORE = '/mirovel/review/sitesReviewsList'
+
+function feed() {
+  const { services, fake } = createTestServices()
+  const service = heldService(fake)
+  const vm = createCommentviewPage(services)
+  return { vm, fake, service }
+}
+
+describe('pages/commentview/commentview: first page', () => {
+  it('asks for 10 without a page number, shows the rows with their star pictures and stops the refresh', async () => {
+    const { vm, fake, service } = feed()
+    void vm.onLoad()
+    const rows = [reviewRow({ review_score: 0 }), reviewRow({ review_score: 3, reviewer_picture: 'https://cdn.example.org/mia.png' })]
+    const req = await service.answer(rowsAnswer(rows), FIRST)
+    expect(req.method).toBe('GET')
+    expect(sentBody(req)).toEqual({ pageSize: '10' })
+    expect(vm.dataSource.map((r) => [r.review_id, r.star, r.reviewer_picture])).toEqual([
+      [rows[0].review_id, 'static/center/xingxing.png', ''],
+      [rows[1].review_id, 'static/center/xingxing-3.png', 'https://cdn.example.org/mia.png'],
+    ])
+    expect(vm.idSource).toEqual(rows.map((r) => r.review_id))
+    expect(fake.refreshStops).toBe(1)
+  })
+
+  it('a refused first page toasts msg, keeps the list and still stops the refresh', async () => {
+    const { vm, fake, service } = feed()
+    void vm.onLoad()
+    await service.answer(rowsAnswer([reviewRow(), reviewRow()]), FIRST)
+    void vm.onPullDownRefresh()
+    await service.answer(statusAnswer(500, 'Service busy'), FIRST)
+    expect(fake.toasts).toEqual(['Service busy'])
+    expect(vm.dataSource).toHaveLength(2)
+    expect(vm.idSource).toHaveLength(2)
+    expect(fake.refreshStops).toBe(2)
+  })
+})
+
+describe('pages/commentview/commentview: next pages', () => {
+  it('page 2 of size 6 carries every id of the first page, and appends', async () => {
+    const { vm, service } = feed()
+    void vm.onLoad()
+    const first = Array.from({ length: 10 }, () => reviewRow())
+    await service.answer(rowsAnswer(first), FIRST)
+    void vm.onReachBottom()
+    const more = [reviewRow(), reviewRow()]
+    const req = await service.answer(rowsAnswer(more), MORE)
+    expect(req.method).toBe('POST')
+    expect(sentBody(req)).toEqual({ page: 2, pageSize: 6, reviewIds: first.map((r) => r.review_id) })
+    expect(vm.dataSource.map((r) => r.review_id)).toEqual([...first, ...more].map((r) => r.review_id))
+  })
+
+  it('a refused page keeps the raised counter, so the next reach asks for the page after it; an empty page asks again', async () => {
+    const { vm, fake, service } = feed()
+    void vm.onReachBottom()
+    await service.answer(statusAnswer(503, 'Try again later'), MORE)
+    expect(vm.page).toBe(2)
+    expect(fake.toasts).toEqual(['Try again later'])
+    void vm.onReachBottom()
+    expect(sentBody((await service.answer(rowsAnswer([]), MORE))).page).toBe(3)
+    void vm.onReachBottom()
+    expect(sentBody((await service.answer(rowsAnswer([]), MORE))).page).toBe(4)
+  })
+
+  it('a next page answering after a refresh is appended to the refreshed list; a refresh restarts the ids', async () => {
+    const { vm, service } = feed()
+    void vm.onLoad()
+    const old = [reviewRow(), reviewRow()]
+    await service.answer(rowsAnswer(old), FIRST)
+    void vm.onReachBottom()
+    void vm.onPullDownRefresh()
+    expect(vm.page).toBe(1)
+    const fresh = [reviewRow(), reviewRow()]
+    await service.answer(rowsAnswer(fresh), FIRST)
+    const late = reviewRow()
+    await service.answer(rowsAnswer([late]), MORE)
+    expect(vm.dataSource.map((r) => r.review_id)).toEqual([...fresh, late].map((r) => r.review_id))
+    expect(vm.idSource).toEqual(fresh.map((r) => r.review_id))
+  })
+})
+
+describe('pages/commentview/commentview: leaving the feed', () => {
+  it.each([
+    ['', null],
+    [' ', 'open pages/searchSite/searchSite?searchUrl=%20'],
+    ['shop.example.org/a?b=1&c', 'open pages/searchSite/searchSite?searchUrl=shop.example.org%2Fa%3Fb%3D1%26c'],
+  ])('search with %j opens %s', (input, opened) => {
+    const { vm, fake } = feed()
+    vm.searchInput = input
+    vm.searchAction()
+    expect(fake.navLog).toEqual(opened ? [opened] : [])
+  })
+
+  it('a card opens the site of its review', () => {
+    const { vm, fake } = feed()
+    vm.didSelectRow(12)
+    expect(fake.navLog).toEqual(['open pages/siteDetailView/siteDetailView?site_id=12'])
+  })
+})
