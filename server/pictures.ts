@@ -1,0 +1,198 @@
+// Carrier pictures: a monogram on a colour derived from the name, 72 by 72, drawn here and written as
+// PNG with node:zlib, so the stand-in needs no image library and every carrier has its own picture.
+import { deflateSync } from 'node:zlib'
+
+export const ICON_SIZE = 72
+
+type Point = [number, number]
+type Glyph = Point[][]
+
+const O: Point[] = [[1, 0], [3, 0], [4, 1], [4, 5], [3, 6], [1, 6], [0, 5], [0, 1], [1, 0]]
+const P: Point[] = [[0, 6], [0, 0], [3, 0], [4, 1], [4, 2], [3, 3], [0, 3]]
+
+// Strokes on a 4 by 6 grid, y downwards: a plain geometric face, legible at small sizes.
+const GLYPHS: Record<string, Glyph> = {
+  A: [[[0, 6], [2, 0], [4, 6]], [[0.7, 4], [3.3, 4]]],
+  B: [[[0, 0], [0, 6], [3, 6], [4, 5], [4, 4], [3, 3], [0, 3]], [[0, 0], [3, 0], [4, 1], [4, 2], [3, 3]]],
+  C: [[[4, 1], [3, 0], [1, 0], [0, 1], [0, 5], [1, 6], [3, 6], [4, 5]]],
+  D: [[[0, 0], [0, 6], [2.5, 6], [4, 4.5], [4, 1.5], [2.5, 0], [0, 0]]],
+  E: [[[4, 0], [0, 0], [0, 6], [4, 6]], [[0, 3], [3, 3]]],
+  F: [[[4, 0], [0, 0], [0, 6]], [[0, 3], [3, 3]]],
+  G: [[[4, 1], [3, 0], [1, 0], [0, 1], [0, 5], [1, 6], [3, 6], [4, 5], [4, 3.5], [2.5, 3.5]]],
+  H: [[[0, 0], [0, 6]], [[4, 0], [4, 6]], [[0, 3], [4, 3]]],
+  I: [[[1, 0], [3, 0]], [[2, 0], [2, 6]], [[1, 6], [3, 6]]],
+  J: [[[4, 0], [4, 5], [3, 6], [1, 6], [0, 5]]],
+  K: [[[0, 0], [0, 6]], [[4, 0], [0, 3.5]], [[1.3, 2.6], [4, 6]]],
+  L: [[[0, 0], [0, 6], [4, 6]]],
+  M: [[[0, 6], [0, 0], [2, 3.5], [4, 0], [4, 6]]],
+  N: [[[0, 6], [0, 0], [4, 6], [4, 0]]],
+  O: [O],
+  P: [P],
+  Q: [O, [[2.5, 4.5], [4, 6]]],
+  R: [P, [[2, 3], [4, 6]]],
+  S: [[[4, 1], [3, 0], [1, 0], [0, 1], [0, 2], [1, 3], [3, 3], [4, 4], [4, 5], [3, 6], [1, 6], [0, 5]]],
+  T: [[[0, 0], [4, 0]], [[2, 0], [2, 6]]],
+  U: [[[0, 0], [0, 5], [1, 6], [3, 6], [4, 5], [4, 0]]],
+  V: [[[0, 0], [2, 6], [4, 0]]],
+  W: [[[0, 0], [1, 6], [2, 2.5], [3, 6], [4, 0]]],
+  X: [[[0, 0], [4, 6]], [[4, 0], [0, 6]]],
+  Y: [[[0, 0], [2, 3], [4, 0]], [[2, 3], [2, 6]]],
+  Z: [[[0, 0], [4, 0], [0, 6], [4, 6]]],
+  '0': [O, [[3.6, 0.9], [0.4, 5.1]]],
+  '1': [[[1, 1], [2, 0], [2, 6]], [[1, 6], [3, 6]]],
+  '2': [[[0, 1], [1, 0], [3, 0], [4, 1], [4, 2], [0, 6], [4, 6]]],
+  '3': [[[0, 1], [1, 0], [3, 0], [4, 1], [4, 2], [3, 3], [1.5, 3]], [[3, 3], [4, 4], [4, 5], [3, 6], [1, 6], [0, 5]]],
+  '4': [[[3, 6], [3, 0], [0, 4], [4, 4]]],
+  '5': [[[4, 0], [0, 0], [0, 3], [3, 3], [4, 4], [4, 5], [3, 6], [1, 6], [0, 5]]],
+  '6': [[[3.5, 0], [1.5, 0], [0, 1.5], [0, 5], [1, 6], [3, 6], [4, 5], [4, 4], [3, 3], [0, 3]]],
+  '7': [[[0, 0], [4, 0], [1.5, 6]]],
+  '8': [
+    [[1, 0], [3, 0], [4, 1], [4, 2], [3, 3], [1, 3], [0, 2], [0, 1], [1, 0]],
+    [[1, 3], [3, 3], [4, 4], [4, 5], [3, 6], [1, 6], [0, 5], [0, 4], [1, 3]],
+  ],
+  '9': [[[4, 3], [1, 3], [0, 2], [0, 1], [1, 0], [3, 0], [4, 1], [4, 4.5], [2.5, 6], [0.5, 6]]],
+}
+
+const STOP_WORDS = new Set(['THE', 'OF', 'AND', 'DE', 'DEL', 'DA', 'DO', 'DI', 'DU', 'DES', 'LA', 'LE', 'Y', 'ET'])
+
+/** One to three capitals for a name: "DHL Express" gives DHL, "Royal Mail" RM, "Correos" C. */
+export function monogram(name: string): string {
+  const plain = name.normalize('NFD').replace(/[\u0300-\u036f]/g, '')
+  const tokens = plain
+    .split(/\s+/)
+    .map((t) => t.replace(/[^A-Za-z0-9]/g, ''))
+    .filter(Boolean)
+  if (tokens.length === 0) return ''
+  const first = tokens[0]!
+  if (first.length <= 3 && first === first.toUpperCase()) return first
+  const words = tokens.map((t) => t.toUpperCase()).filter((t) => !STOP_WORDS.has(t))
+  if (words.length === 0) return first[0]!.toUpperCase()
+  return words.length === 1 ? words[0]![0]! : words[0]![0]! + words[1]![0]!
+}
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)]
+}
+
+/** A steady colour per name: hue from a hash, saturation and lightness that keep white text readable. */
+export function colourOf(name: string): [number, number, number] {
+  let h = 0x811c9dc5
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193) >>> 0
+  return hslToRgb(h % 360, 0.5 + ((h >>> 9) % 20) / 100, 0.36 + ((h >>> 17) % 10) / 100)
+}
+
+function segmentDistance(px: number, py: number, [ax, ay]: Point, [bx, by]: Point): number {
+  const dx = bx - ax
+  const dy = by - ay
+  const len2 = dx * dx + dy * dy
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len2))
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
+}
+
+/** RGBA pixels of the picture, row by row. */
+export function drawIcon(name: string, size = ICON_SIZE): Uint8Array {
+  const text = [...monogram(name)].filter((c) => GLYPHS[c]).join('') || '?'
+  const glyphs = [...text].map((c) => GLYPHS[c] ?? GLYPHS.O!)
+  const gap = 1.6
+  const widthUnits = glyphs.length * 4 + (glyphs.length - 1) * gap
+  const scale = Math.min((size * 0.42) / 6, (size * 0.74) / widthUnits)
+  const stroke = Math.max(2.6, scale * 0.78) / 2
+  const left = (size - widthUnits * scale) / 2
+  const top = (size - 6 * scale) / 2
+  const segments: [Point, Point][] = []
+  glyphs.forEach((glyph, i) => {
+    const ox = left + i * (4 + gap) * scale
+    for (const line of glyph) {
+      for (let j = 1; j < line.length; j++) {
+        const a: Point = [ox + line[j - 1]![0] * scale, top + line[j - 1]![1] * scale]
+        const b: Point = [ox + line[j]![0] * scale, top + line[j]![1] * scale]
+        segments.push([a, b])
+      }
+    }
+  })
+
+  const [r, g, b] = colourOf(name)
+  const radius = size * 0.2
+  const out = new Uint8Array(size * size * 4)
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const px = x + 0.5
+      const py = y + 0.5
+      // rounded square: distance outside the corner circles, coverage over one pixel
+      const cx = Math.max(radius - px, 0, px - (size - radius))
+      const cy = Math.max(radius - py, 0, py - (size - radius))
+      const outside = Math.hypot(cx, cy) - radius
+      const shape = Math.max(0, Math.min(1, 0.5 - outside))
+      let d = Infinity
+      for (const [a, c] of segments) d = Math.min(d, segmentDistance(px, py, a, c))
+      const ink = Math.max(0, Math.min(1, stroke + 0.5 - d))
+      const i = (y * size + x) * 4
+      out[i] = Math.round(r + (255 - r) * ink)
+      out[i + 1] = Math.round(g + (255 - g) * ink)
+      out[i + 2] = Math.round(b + (255 - b) * ink)
+      out[i + 3] = Math.round(255 * shape)
+    }
+  }
+  return out
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    t[n] = c >>> 0
+  }
+  return t
+})()
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** An 8-bit RGBA PNG of `size` by `size` pixels. */
+export function encodePng(rgba: Uint8Array, size: number): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 6 // RGBA
+  const rows = Buffer.alloc(size * (size * 4 + 1))
+  for (let y = 0; y < size; y++) {
+    rows[y * (size * 4 + 1)] = 0 // no filter
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * size * 4, size * 4).copy(rows, y * (size * 4 + 1) + 1)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ])
+}
+
+/** Pictures by name, drawn once per process. */
+export function createIconCache(size = ICON_SIZE) {
+  const cache = new Map<string, Buffer>()
+  return (name: string): Buffer => {
+    let png = cache.get(name)
+    if (!png) {
+      png = encodePng(drawIcon(name, size), size)
+      cache.set(name, png)
+    }
+    return png
+  }
+}
