@@ -4,6 +4,7 @@ import { createAccount, registerPushClient } from './store/accounts'
 import { savePreferences, DEFAULT_PREFERENCES } from './store/notice'
 import { checkNotifications, notificationClass, type StatusSource } from './notifier'
 import { digest } from './digest'
+import { ensureTrackingSchema, saveCarrierReports } from './store/tracking'
 import type { Db } from './db'
 import catalogue from '../src/data/carriers.json'
 
@@ -13,8 +14,8 @@ type App = Awaited<ReturnType<typeof startStandIn>>
 const DHL = (catalogue as { data: { code: string; key: string }[] }).data.find((row) => row.code === 'dhl')!
 
 function report(db: Db, track: string, accountId: number | null, at: number, code = DHL.code) {
-  db.exec('CREATE TABLE IF NOT EXISTS carrier_reports (track TEXT, code TEXT, account_id INTEGER, at INTEGER)')
-  db.prepare('INSERT INTO carrier_reports (track, code, account_id, at) VALUES (?, ?, ?, ?)').run(track, code, accountId, at)
+  ensureTrackingSchema(db)
+  saveCarrierReports(db, [{ track, code }], accountId, at)
 }
 
 describe('stand-in: status notifier', () => {

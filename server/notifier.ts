@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from './context'
 import type { Db } from './db'
-import catalogue from '../src/data/carriers.json'
+import { currentStatusCode } from './simulation'
+import { carrierByCode } from './simulation/carriers'
 import { allows, preferencesOf, recordStatus, watchedStatus, type PushField } from './store/notice'
 
 /** How often the development notifier looks at the watched numbers. */
@@ -18,11 +19,6 @@ export function notificationClass(code: number): PushField {
   if (code === 50 || code === 51) return 'error'
   if (code === 65) return 'return'
   return 'other'
-}
-
-const keyByCode = new Map<string, string>()
-for (const row of (catalogue as { data: { code?: unknown; key?: unknown }[] }).data) {
-  if (typeof row.code === 'string' && typeof row.key === 'string' && !keyByCode.has(row.code)) keyByCode.set(row.code, row.key)
 }
 
 /** The simulated status code of a number tracked with a carrier, at a time. */
@@ -48,7 +44,7 @@ function tableExists(db: Db, name: string): boolean {
  * the last pass is notified to the account's push clients, when its preferences allow that class.
  * The first sight of a number only sets its baseline.
  */
-export function checkNotifications(ctx: ServerContext, statusOf: StatusSource, now = ctx.now()): NotifyResult[] {
+export function checkNotifications(ctx: ServerContext, statusOf: StatusSource = currentStatusCode, now = ctx.now()): NotifyResult[] {
   const { db } = ctx
   if (!tableExists(db, 'carrier_reports') || !tableExists(db, 'push_clients')) return []
   const reports = db
@@ -64,7 +60,7 @@ export function checkNotifications(ctx: ServerContext, statusOf: StatusSource, n
   const cidsOf = db.prepare("SELECT cid FROM push_clients WHERE account_id = ? AND cid <> ''")
   const results: NotifyResult[] = []
   for (const { accountId, track, code: carrierCode } of latest.values()) {
-    const key = keyByCode.get(carrierCode)
+    const key = carrierByCode(carrierCode)?.key
     if (!key) continue
     let code: number
     try {
@@ -92,7 +88,7 @@ export function checkNotifications(ctx: ServerContext, statusOf: StatusSource, n
 }
 
 /** Runs the notifier on an interval until the server closes. */
-export function startNotifier(app: FastifyInstance, ctx: ServerContext, statusOf: StatusSource, intervalMs = NOTIFY_INTERVAL_MS) {
+export function startNotifier(app: FastifyInstance, ctx: ServerContext, statusOf: StatusSource = currentStatusCode, intervalMs = NOTIFY_INTERVAL_MS) {
   const timer = setInterval(() => {
     try {
       checkNotifications(ctx, statusOf)

@@ -196,3 +196,26 @@ export function createIconCache(size = ICON_SIZE) {
     return png
   }
 }
+
+/** Given a picture's name in the icon folder (without ".png"), the name to draw it for, or null. */
+export type PictureSource = (icon: string) => string | null
+
+const sources = new WeakMap<object, PictureSource[]>()
+
+/**
+ * Adds names to the service's icon folder. The carriers' pictures are there from the start; another
+ * group of endpoints (the sites of the review service) adds its own with the same server context.
+ */
+export function addPictureSource(owner: object, source: PictureSource) {
+  const list = sources.get(owner) ?? []
+  list.push(source)
+  sources.set(owner, list)
+}
+
+export function pictureName(owner: object, icon: string): string | null {
+  for (const source of sources.get(owner) ?? []) {
+    const name = source(icon)
+    if (name !== null) return name
+  }
+  return null
+}

@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn } from '../../tests/fakes/standIn'
 import { issueToken } from '../auth'
 import { createAccount } from '../store/accounts'
 import { storedPreferences } from '../store/notice'
 import { digest } from '../digest'
+import { registerPushClient } from '../store/accounts'
+import { ensureTrackingSchema, saveCarrierReports } from '../store/tracking'
+import { currentStatusCode } from '../simulation'
+import { carrierByCode } from '../simulation/carriers'
+import { notificationClass } from '../notifier'
 
 type App = Awaited<ReturnType<typeof startStandIn>>
 
@@ -61,5 +66,55 @@ describe('stand-in: notification preferences (/company/app/pushConfig)', () => {
     const res = await app.inject({ method: 'GET', url: '/dev/notice/preferences', headers: { authorization: token } })
     expect(res.json().preferences.push_config.take).toBe(0)
     expect((await app.inject({ method: 'GET', url: '/dev/notice/preferences' })).statusCode).toBe(401)
+  })
+})
+
+describe('stand-in: a preference takes effect on the simulated statuses (/dev/notify/check)', () => {
+  const T0 = Date.UTC(2026, 11, 1)
+  const LATER = T0 + 3 * 24 * 3600 * 1000
+  const dhl = carrierByCode('dhl')!.key
+  // A DHL number whose simulated status moves to another class within three days.
+  const track = Array.from({ length: 500 }, (_, i) => String(1000000000 + i * 7919)).find(
+    (n) => notificationClass(currentStatusCode(n, dhl, T0)) !== notificationClass(currentStatusCode(n, dhl, LATER)),
+  )!
+  const laterClass = notificationClass(currentStatusCode(track, dhl, LATER))
+
+  it('pushes the number to the account that allows the new class, not to the one that switched it off', async () => {
+    const app = await startStandIn({}, { now: () => T0 })
+    try {
+      const taps: [string, unknown][] = []
+      vi.spyOn(app.ctx.dev, 'pushTap').mockImplementation((cid, payload) => (taps.push([cid, payload]), 1))
+      ensureTrackingSchema(app.ctx.db)
+      const [quiet, keen] = ['quiet@example.test', 'keen@example.test'].map((email, i) => {
+        const id = createAccount(app.ctx.db, email, digest('secret'))
+        registerPushClient(app.ctx.db, id, `phone-${i}`, '{}', T0)
+        saveCarrierReports(app.ctx.db, [{ track, code: 'dhl' }], id, T0)
+        return { id, token: issueToken(app.ctx.db, id) }
+      })
+      const off = await app.inject({
+        method: 'POST',
+        url: '/company/app/pushConfig',
+        headers: { authorization: quiet.token },
+        payload: { push_status: 1, push_config: { ...ALL_ON, [laterClass]: 0 } },
+      })
+      expect(off.statusCode).toBe(200)
+      const check = (now: number) => app.inject({ method: 'POST', url: '/dev/notify/check', payload: { now } }).then((r) => r.json())
+      expect((await check(T0)).results).toEqual([])
+      const later = await check(LATER)
+      expect(later.results).toEqual([
+        expect.objectContaining({ accountId: quiet.id, field: laterClass, allowed: false, cids: [] }),
+        expect.objectContaining({ accountId: keen.id, field: laterClass, allowed: true, cids: ['phone-1'] }),
+      ])
+      expect(taps).toEqual([['phone-1', { oddNumbers: track }]])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('refuses a time that is not a number', async () => {
+    const app = await startStandIn()
+    const res = await app.inject({ method: 'POST', url: '/dev/notify/check', payload: { now: 'tomorrow' } })
+    expect(res.statusCode).toBe(400)
+    await app.close()
   })
 })

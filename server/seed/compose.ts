@@ -1,34 +1,34 @@
-import { REVIEW_LANGS, SENTENCES, TITLES, inLang, sentenceJoiner, type Band, type Phrase, type ReviewLang } from './phrases'
+import { REVIEW_LANGS, SENTENCES, TITLES, inLang, sentenceJoiner, type Band, type ReviewLang } from './phrases'
 
-// Review texts are built from the phrase book, and any text built that way (a seeded review, or a
-// review a user typed from the same sentences) can be rendered again in every other language.
+// Review texts built from the phrase book are stored with the phrases they are made of, so each can
+// be rendered in every language. A text a user typed from the same sentences is read back into
+// phrases too; any other text has no translation (we do not guess at free writing).
 
-export interface SentencePart {
-  band: Band
-  index: number
-  /** Value of "{n}", when the sentence has one. */
-  n?: number
-}
+/** A title of the phrase book. */
+export type TitleRef = readonly [band: Band, index: number]
+/** A sentence of the phrase book with its "{n}" and, when typed by a user, its "{site}" as written. */
+export type SentenceRef = readonly [band: Band, index: number, n: number | null, site: string | null]
 
-/** The site's name as each language writes it. */
+/** The site's name as each language writes it, for sentences whose "{site}" is the reviewed site. */
 export type SiteNames = (lang: ReviewLang) => string
 
-function fill(template: string, values: { n?: number | string; site?: string }): string {
-  return template.replace('{n}', String(values.n ?? '')).replace('{site}', values.site ?? '')
+function fill(template: string, n: number | null, site: string): string {
+  return template.replace('{n}', n === null ? '' : String(n)).replace('{site}', site)
 }
 
-export function renderTitle(band: Band, index: number, lang: ReviewLang): string {
-  return inLang(TITLES[band][index]!, lang)
+export function renderTitle(ref: TitleRef, lang: ReviewLang): string {
+  return inLang(TITLES[ref[0]][ref[1]]!, lang)
 }
 
-export function renderSentences(parts: readonly SentencePart[], lang: ReviewLang, site: SiteNames): string {
-  return parts.map((p) => fill(inLang(SENTENCES[p.band][p.index]!, lang), { n: p.n, site: site(lang) })).join(sentenceJoiner(lang))
+export function renderSentences(refs: readonly SentenceRef[], lang: ReviewLang, names: SiteNames): string {
+  return refs.map(([band, index, n, site]) => fill(inLang(SENTENCES[band][index]!, lang), n, site ?? names(lang))).join(sentenceJoiner(lang))
 }
 
 // --- reading a text back into phrases -------------------------------------------------------------
 
 interface Matcher {
-  phrase: Phrase
+  band: Band
+  index: number
   re: RegExp
 }
 
@@ -44,7 +44,7 @@ function matcherFor(template: string): RegExp {
 }
 
 let sentenceMatchers: Map<ReviewLang, Matcher[]> | null = null
-let titleIndex: Map<string, Phrase> | null = null
+let titleIndex: Map<string, TitleRef> | null = null
 
 function matchers() {
   if (!sentenceMatchers) {
@@ -52,7 +52,7 @@ function matchers() {
     for (const lang of REVIEW_LANGS) {
       const list: Matcher[] = []
       for (const band of Object.keys(SENTENCES) as Band[]) {
-        for (const phrase of SENTENCES[band]) list.push({ phrase, re: matcherFor(inLang(phrase, lang)) })
+        SENTENCES[band].forEach((phrase, index) => list.push({ band, index, re: matcherFor(inLang(phrase, lang)) }))
       }
       // Longer templates first, so a sentence is never taken for a shorter one it begins with.
       list.sort((a, b) => b.re.source.length - a.re.source.length)
@@ -66,31 +66,32 @@ function titles() {
   if (!titleIndex) {
     titleIndex = new Map()
     for (const band of Object.keys(TITLES) as Band[]) {
-      for (const phrase of TITLES[band]) for (const lang of REVIEW_LANGS) titleIndex.set(inLang(phrase, lang), phrase)
+      TITLES[band].forEach((phrase, index) => {
+        for (const lang of REVIEW_LANGS) titleIndex!.set(inLang(phrase, lang), [band, index])
+      })
     }
   }
   return titleIndex
 }
 
-interface Found {
-  phrase: Phrase
-  n?: string
-  site?: string
+export function readTitle(text: string): TitleRef | null {
+  return titles().get(text.trim()) ?? null
 }
 
-function decompose(text: string, lang: ReviewLang): Found[] | null {
+function readIn(text: string, lang: ReviewLang): SentenceRef[] | null {
   const list = matchers().get(lang)!
-  const found: Found[] = []
+  const found: SentenceRef[] = []
   let pos = 0
   for (;;) {
     while (pos < text.length && /\s/u.test(text[pos]!)) pos++
     if (pos >= text.length) return found.length ? found : null
-    let hit: Found | null = null
+    let hit: SentenceRef | null = null
     for (const m of list) {
       m.re.lastIndex = pos
       const match = m.re.exec(text)
       if (match) {
-        hit = { phrase: m.phrase, n: match.groups?.n, site: match.groups?.site }
+        const n = match.groups?.n
+        hit = [m.band, m.index, n === undefined ? null : Number(n), match.groups?.site ?? null]
         pos = m.re.lastIndex
         break
       }
@@ -100,18 +101,12 @@ function decompose(text: string, lang: ReviewLang): Found[] | null {
   }
 }
 
-/**
- * The text in another language when it is a title of the phrase book or a run of its sentences;
- * null for any other text (we do not guess at free writing).
- */
-export function translatePhraseText(text: string, to: ReviewLang): string | null {
-  const trimmed = text.trim()
-  if (!trimmed) return null
-  const title = titles().get(trimmed)
-  if (title) return inLang(title, to)
+/** The phrase-book sentences a text is made of, all in one language; null for any other text. */
+export function readSentences(text: string): SentenceRef[] | null {
+  if (text.length > 5000) return null
   for (const lang of REVIEW_LANGS) {
-    const found = decompose(trimmed, lang)
-    if (found) return found.map((f) => fill(inLang(f.phrase, to), { n: f.n, site: f.site })).join(sentenceJoiner(to))
+    const refs = readIn(text, lang)
+    if (refs) return refs
   }
   return null
 }

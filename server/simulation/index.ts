@@ -110,8 +110,9 @@ function intoDeliveryHours(ms: number, zone: string, rng: Rng): number {
   return day + 8 * HOUR + rng.int(0, 150) * 60_000 + rng.int(0, 59) * 1000 - offset
 }
 
+// The first checkpoint opens the journey at its start, so a live history always shows at least one.
 function gapsOf(steps: Step[], rng: Rng): number[] {
-  return steps.map((s) => Math.round(rng.range(s.gap[0], s.gap[1]) * HOUR) + rng.int(0, 59) * 1000)
+  return steps.map((s, i) => (i === 0 ? 0 : Math.round(rng.range(s.gap[0], s.gap[1]) * HOUR) + rng.int(0, 59) * 1000))
 }
 
 function lay(steps: Step[], gaps: number[], start: number, rng: Rng, windows: boolean): number[] {

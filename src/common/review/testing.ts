@@ -37,9 +37,9 @@ export function heldService(fake: FakePlatform) {
   fake.respond((req) => new Promise<HttpResult>((release) => waiting.push({ req, release })))
   return {
     waiting,
-    /** Answers the oldest waiting request to `path` (any path when omitted). */
-    async answer(result: HttpResult, path?: string) {
-      const at = waiting.findIndex((w) => path === undefined || pathOf(w.req) === path)
+    /** Answers the oldest waiting request to `path` (any path when omitted) that `pick` accepts. */
+    async answer(result: HttpResult, path?: string, pick: (req: HttpRequest) => boolean = () => true) {
+      const at = waiting.findIndex((w) => (path === undefined || pathOf(w.req) === path) && pick(w.req))
       if (at < 0) throw new Error('no request waiting' + (path ? ' for ' + path : ''))
       const [entry] = waiting.splice(at, 1)
       entry.release(result)
@@ -51,7 +51,7 @@ export function heldService(fake: FakePlatform) {
 
 let nextId = 1000
 /** A review row as the list requests deliver it; fields not given take plain values. */
-export function reviewRow(fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function reviewRow(fields: Record<string, unknown> = {}): Record<string, unknown> & { review_id: unknown } {
   const id = nextId++
   return {
     review_id: id,

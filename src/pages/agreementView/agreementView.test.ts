@@ -1,55 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { LOCALES } from '../../locale/locales'
-import { DOCUMENTS, SUPPORT_EMAIL_MARK, documentEntries, type LongDocument } from './documents'
+import { SUPPORT_EMAIL_MARKER } from '../../data/legal'
+import { DOCUMENTS, documentEntries } from './documents'
 import { createAgreementViewPage } from './agreementView'
 import { createAboutAPPPage } from '../aboutAPP/aboutAPP'
 
 const SUPPORT = 'help@orbelin.test'
 
-describe('legal documents and FAQ: shape in every locale', () => {
-  const docs: [string, LongDocument, number][] = [
-    ['licence agreement', DOCUMENTS.agreement, 7],
-    ['privacy policy', DOCUMENTS.privacy, 9],
-    ['FAQ', DOCUMENTS.faq, 12],
-  ]
-
-  it.each(docs)('%s: the envelope and exactly the ten locales', (_name, doc) => {
-    expect(doc.msg).toBe('')
-    expect(doc.code).toBe(1)
-    expect(Object.keys(doc.data).sort()).toEqual(LOCALES.map((l) => l.code).sort())
-  })
-
-  it.each(docs.flatMap(([name, doc, count]) => LOCALES.map((l) => [name, l.code, doc, count] as const)))(
-    '%s in %s: the entries, ids from 0, no empty text',
-    (_name, locale, doc, count) => {
-      const entries = doc.data[locale]
-      expect(entries.map((e) => e.id)).toEqual([...Array(count).keys()])
-      for (const entry of entries) {
-        expect(typeof entry.title).toBe('string')
-        expect(typeof entry.content).toBe('string')
-        expect(entry.title.trim()).not.toBe('')
-        expect(entry.content.trim()).not.toBe('')
-      }
-    },
-  )
-
-  it.each(LOCALES.map((l) => l.code))('privacy policy in %s: the contact section names the support address', (locale) => {
-    const entries = documentEntries(DOCUMENTS.privacy, locale, SUPPORT)
-    expect(entries[8].content).toContain(SUPPORT)
-    expect(JSON.stringify(entries)).not.toContain(SUPPORT_EMAIL_MARK)
-  })
-
-  it('no locale reuses another locale\'s text for an entry', () => {
-    for (const [, doc] of docs) {
-      for (const a of LOCALES) {
-        for (const b of LOCALES) {
-          if (a.code >= b.code) continue
-          const same = doc.data[a.code].filter((e, i) => e.content === doc.data[b.code][i].content)
-          expect(same.map((e) => `${a.code}/${b.code}#${e.id}`)).toEqual([])
-        }
-      }
+// The documents' own shape is checked beside them (src/data/legal); here, what the pages make of them.
+describe('legal pages: the support address', () => {
+  it.each(LOCALES.map((l) => l.code))('%s: every mark is replaced, and the privacy contact section names the address', (locale) => {
+    for (const doc of [DOCUMENTS.agreement, DOCUMENTS.privacy, DOCUMENTS.faq]) {
+      expect(JSON.stringify(documentEntries(doc, locale, SUPPORT))).not.toContain(SUPPORT_EMAIL_MARKER)
     }
+    expect(documentEntries(DOCUMENTS.privacy, locale, SUPPORT)[8].content).toContain(SUPPORT)
+  })
+
+  it('an unknown locale code gives an empty list', () => {
+    expect(documentEntries(DOCUMENTS.faq, 'it', SUPPORT)).toEqual([])
+    expect(documentEntries(DOCUMENTS.faq, 'constructor', SUPPORT)).toEqual([])
   })
 })
 

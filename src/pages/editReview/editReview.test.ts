@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { createTestServices } from '../../../tests/fakes/services'
+import { GREY_STAR } from '../../common/review/display'
+import { heldService, pathOf, resultAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { createEditReviewPage } from './editReview'
+
+const REVIEW = '/mirovel/review/detail'
+const DETAIL = '/mirovel/site/detail'
+const EDIT = '/mirovel/review/edit'
+
+function editScreen() {
+  const { services, fake } = createTestServices()
+  services.settings.set('languageType', 'en')
+  const service = heldService(fake)
+  const vm = createEditReviewPage(services)
+  return { vm, fake, service }
+}
+
+describe('pages/editReview/editReview: loading the review', () => {
+  it('a score-4 review shows four stars of score 4 and one grey, the texts and their lengths, then loads its site', async () => {
+    const { vm, service } = editScreen()
+    void vm.onLoad({ reviewId: '88' })
+    const req = await service.answer(resultAnswer({ review_title: 'On time', review_content: 'Arrived in four days', review_score: 4, site_id: 12 }), REVIEW)
+    expect(sentBody(req)).toEqual({ reviewId: '88' })
+    expect([vm.site_score, vm.startImage, vm.area, vm.titleinput, vm.reviewnum, vm.titlenum, vm.site_id]).toEqual([
+      4,
+      'static/center/xingxing-4.png',
+      'Arrived in four days',
+      'On time',
+      '20',
+      '7',
+      '12',
+    ])
+    expect([0, 1, 2, 3, 4].map((i) => vm.slotPicture(i))).toEqual([...Array(4).fill('static/center/xingxing-4.png'), GREY_STAR])
+    expect(sentBody(await service.answer(resultAnswer({ id: 12, site_name: 'Example Express', site_en_name: 'ignored' }), DETAIL))).toEqual({
+      siteId: '12',
+    })
+    expect(vm.model.site_name).toBe('Example Express')
+    vm.startAction(0)
+    expect([vm.site_score, vm.startImage]).toEqual([1, 'static/center/xingxing.png'])
+  })
+
+  it('a review scored 0 keeps the grey star and no score', async () => {
+    const { vm, service } = editScreen()
+    void vm.onLoad({ reviewId: '88' })
+    await service.answer(resultAnswer({ review_title: 't', review_content: 'c', review_score: 0, site_id: 12 }), REVIEW)
+    expect([vm.site_score, vm.startImage]).toEqual([0, GREY_STAR])
+  })
+
+  it('a refused review leaves the form empty, and Yes then asks for a score', async () => {
+    const { vm, fake, service } = editScreen()
+    void vm.onLoad({ reviewId: '88' })
+    await service.answer(statusAnswer(403, 'This review is not yours'), REVIEW)
+    expect(service.waiting).toEqual([])
+    await vm.sureAction()
+    expect(fake.toasts).toEqual(['This review is not yours', 'Please rate'])
+  })
+})
+
+describe('pages/editReview/editReview: sureAction', () => {
+  it('needs no signed-in user and sends the ids as integers; 201 goes back', async () => {
+    const { vm, fake, service } = editScreen()
+    void vm.onLoad({ reviewId: '88' })
+    await service.answer(resultAnswer({ review_title: 'On time', review_content: 'Arrived', review_score: 4, site_id: 12 }), REVIEW)
+    await service.answer(resultAnswer({ id: 12 }), DETAIL)
+    vm.gettitlelenth('Late after all')
+    void vm.sureAction()
+    expect(service.waiting.map((w) => pathOf(w.req))).toEqual([EDIT])
+    const req = await service.answer(statusAnswer(201), EDIT)
+    expect(sentBody(req)).toEqual({ reviewId: 88, siteId: 12, score: 4, reviewTitle: 'Late after all', reviewContent: 'Arrived', isConfirm: 1 })
+    expect(fake.navLog).toEqual(['back 1'])
+  })
+
+  it.each([
+    [{ site_score: 0, area: 'a', titleinput: 't' }, 'Please rate'],
+    [{ site_score: 3, area: '', titleinput: 't' }, 'Please add comments'],
+    [{ site_score: 3, area: 'a', titleinput: '' }, 'Please enter a comment title'],
+  ])('%j stops with %j', async (form, toast) => {
+    const { vm, fake } = editScreen()
+    Object.assign(vm, form)
+    await vm.sureAction()
+    expect([fake.toasts, fake.sent]).toEqual([[toast], []])
+  })
+})

@@ -1,0 +1,66 @@
+import { onBeforeUnmount, ref, watch } from 'vue'
+import { rowWindow, type RowWindow } from './virtualWindow'
+
+export interface RowWindowOptions {
+  /** Height of one row including its gap, in CSS pixels. */
+  pitch: number
+  /** Number of rows to lay out. */
+  rows: () => number
+  /** Rows shown before the scroller has been measured. */
+  initialRows?: number
+  overscan?: number
+}
+
+/**
+ * Keeps `win` on the rows near the visible part of a scroller. `attach` takes the scroller and the
+ * list element inside it; scrolling and resizing re-measure at most once per frame.
+ */
+export function useRowWindow(options: RowWindowOptions) {
+  const overscan = options.overscan ?? 4
+  const win = ref<RowWindow>({ first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) })
+  let scroller: HTMLElement | null = null
+  let list: HTMLElement | null = null
+  let frame = 0
+  let resize: ResizeObserver | null = null
+
+  function measure() {
+    frame = 0
+    if (!scroller || !list) {
+      win.value = { first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) }
+      return
+    }
+    const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+    const next = rowWindow({ scrollTop: scroller.scrollTop, viewport: scroller.clientHeight, offset, pitch: options.pitch, rows: options.rows(), overscan })
+    if (next.first !== win.value.first || next.end !== win.value.end) win.value = next
+  }
+
+  function schedule() {
+    if (!frame) frame = requestAnimationFrame(measure)
+  }
+
+  function detach() {
+    scroller?.removeEventListener('scroll', schedule)
+    resize?.disconnect()
+    resize = null
+    scroller = null
+    list = null
+  }
+
+  function attach(scrollEl: HTMLElement, listEl: HTMLElement) {
+    if (scroller === scrollEl && list === listEl) return schedule()
+    detach()
+    scroller = scrollEl
+    list = listEl
+    scrollEl.addEventListener('scroll', schedule, { passive: true })
+    resize = new ResizeObserver(schedule)
+    resize.observe(scrollEl)
+    measure()
+  }
+
+  watch(options.rows, schedule)
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
+    detach()
+  })
+  return { win, attach, detach, measure: schedule }
+}

@@ -1,0 +1,28 @@
+import { reactive } from 'vue'
+import type { Services } from '../../services'
+import { DEFAULT_CENTRE, coordinate, type MapMarker } from './markers'
+
+export const POSITION_MAP_ZOOM = 12
+
+/** The position map: one marker at the place of a result's latest checkpoint. */
+export function createMapPage(_s: Services) {
+  const vm = reactive({
+    latitude: DEFAULT_CENTRE.latitude as number,
+    longitude: DEFAULT_CENTRE.longitude as number,
+    scale: POSITION_MAP_ZOOM,
+    markers: [] as MapMarker[],
+
+    onLoad(params: Record<string, unknown>) {
+      const latitude = coordinate(params.latitudeStr)
+      const longitude = coordinate(params.longitudeStr)
+      // Without a usable point there is nothing to mark; the map stays at its default centre.
+      if (latitude === null || longitude === null) return
+      vm.latitude = latitude
+      vm.longitude = longitude
+      vm.markers = [{ id: 0, latitude, longitude }]
+    },
+  })
+  return vm
+}
+
+export type MapPage = ReturnType<typeof createMapPage>

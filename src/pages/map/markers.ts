@@ -1,0 +1,26 @@
+// What both map screens hand to the map view: a centre, a zoom level and markers.
+import { asNumber } from '../../api/responses'
+
+/** Where both maps start when there is nothing to show. */
+export const DEFAULT_CENTRE = { latitude: 39.909, longitude: 116.39742 } as const
+
+export interface Callout {
+  content: string
+  /** Shown at all times, not only on a tap. */
+  display: 'ALWAYS'
+  textAlign: 'left'
+  fontSize: number
+}
+
+export interface MapMarker {
+  id: number
+  latitude: number
+  longitude: number
+  callout?: Callout
+}
+
+/** A coordinate as the map takes it: any finite decimal, handed on without conversion. */
+export function coordinate(value: unknown): number | null {
+  const n = asNumber(value)
+  return Number.isFinite(n) ? n : null
+}
