@@ -46,24 +46,22 @@ export function seedCommunity(db: Db, carriers: readonly CatalogueCarrier[], see
     )
     let likes = 0
     for (const r of community.reviews) {
-      const reviewId = Number(
-        addReview.run(
-          siteIds[r.site],
-          ids[r.reviewer],
-          r.score,
-          r.title,
-          r.content,
-          r.lang,
-          r.location,
-          r.trackNumber,
-          r.createdAt,
-          r.createdAt,
-          r.likes,
-          r.reads,
-          JSON.stringify(r.titleRef),
-          JSON.stringify(r.contentRefs),
-          textHash(r.content),
-        ).lastInsertRowid,
+      addReview.run(
+        siteIds[r.site],
+        ids[r.reviewer],
+        r.score,
+        r.title,
+        r.content,
+        r.lang,
+        r.location,
+        r.trackNumber,
+        r.createdAt,
+        r.createdAt,
+        r.likes,
+        r.reads,
+        JSON.stringify(r.titleRef),
+        JSON.stringify(r.contentRefs),
+        textHash(r.content),
       )
       likes += r.likes
     }

@@ -2,6 +2,7 @@
 // client's catalogue does not list (so the service can name a code the client cannot turn into a key).
 import { carriers as catalogue, carrierAccepts, type Carrier } from '../../src/data/index'
 import { checkDigitOk, type CheckKind } from '../../src/data/checkDigits'
+import countries from '../../src/data/countries.json'
 import { hasPlaces } from './gazetteer'
 
 export interface KnownCarrier {
@@ -50,6 +51,82 @@ const EXTRA: ExtraRow[] = [
 const S10_SUFFIX = /\[0-9\]\{9\}([A-Z]{2})\$$/
 const CC_TLD: Record<string, string> = { uk: 'GB' }
 
+// Regional carriers whose name and web address do not tell where they work.
+const HOME_COUNTRIES = `
+  GB: parcelforce evri yodel dpd-local apc-overnight arrow-xl dx whistl citysprint tuffnells castle-parcels
+  DE: hermes-de der-kurier go-express trans-o-flex geis
+  FR: chronopost colis-prive relais-colis mondial-relay ciblex
+  ES: seur mrw nacex correos-express envialia tipsa zeleris ctt-express paack
+  IT: brt sda nexive
+  PL: inpost orlen-paczka
+  MX: estafeta redpack paquetexpress 99minutos tresguerras
+  AR: andreani oca urbano-ar via-cargo
+  CL: chilexpress starken blue-express
+  CO: coordinadora servientrega inter-rapidisimo deprisa envia-co
+  BR: jadlog loggi braspress total-express azul-cargo-express kangu
+  CA: canpar purolator intelcom nationex day-ross loomis-express ics-courier chit-chats
+  US: ontrac lasership amazon-logistics osm-worldwide axlehire veho better-trucks lso spee-dee estes odfl saia xpo abf
+  US: averitt rl-carriers aaa-cooper dayton-freight pitt-ohio sefl tforce-freight pilot-freight cdl
+  KR: cj-logistics hanjin lotte logen kyungdong cvsnet
+  JP: yamato sagawa fukuyama seino nippon-express
+  IN: blue-dart delhivery dtdc ecom-express ekart xpressbees gati shadowfax safexpress trackon shree-maruti professional-couriers shiprocket
+  AE: aramex
+  SA: smsa naqel
+  TR: aras-kargo yurtici-kargo mng-kargo surat-kargo hepsijet kolay-gelsin
+  RU: cdek boxberry pickpoint dellin baikal-service
+  UA: nova-poshta meest
+  BG: econt speedy
+  RO: fan-courier cargus sameday
+  CZ: packeta ppl-cz
+  HU: foxpost express-one
+  GR: acs-courier geniki-taxydromiki speedex
+  LT: venipak
+  FI: matkahuolto
+  SE: budbee instabox
+  NO: helthjem
+  DK: dao
+  NL: trunkrs
+  AU: couriersplease startrack allied-express toll hunter-express bonds-couriers border-express direct-freight team-global-express sendle
+  NZ: nz-couriers post-haste mainfreight
+  ZA: the-courier-guy dawn-wing courier-it pargo ram
+  MY: gdex city-link nationwide-my
+  PH: lbc 2go entrego jrs-express
+  ID: jne tiki sicepat anteraja wahana lion-parcel sap-express
+  VN: ghn ghtk viettel-post
+  TH: kerry-express-th scg-express
+  PK: tcs leopards trax
+  BD: pathao redx steadfast
+  EG: bosta
+  TW: t-cat hct kerry-tj
+  NG: gig-logistics
+  CH: planzer
+  PE: olva
+  VE: tealca zoom-ve
+`
+const homeByCode = new Map<string, string>()
+for (const line of HOME_COUNTRIES.trim().split('\n')) {
+  const [cc, codes] = line.split(':')
+  for (const code of codes!.trim().split(/\s+/)) homeByCode.set(code, cc!.trim())
+}
+
+// Names that say where a carrier works: "DPD Croatia", "J&T Express UAE", "DHL Parcel UK".
+const NAME_ALIASES: [string, string][] = [['UK', 'GB'], ['UAE', 'AE'], ['US', 'US'], ['NL', 'NL'], ['Czech Republic', 'CZ']]
+const countryNames: [string, string][] = Object.entries((countries as { data: { en: Record<string, string> } }).data.en)
+  .map(([cc, name]) => [name, cc] as [string, string])
+  .concat(NAME_ALIASES)
+  .filter(([name]) => name.length > 1)
+
+function countryInName(name: string): string | null {
+  for (const [country, cc] of countryNames) {
+    const at = name.indexOf(country)
+    if (at < 0) continue
+    const before = at === 0 ? ' ' : name[at - 1]!
+    const after = name[at + country.length] ?? ' '
+    if (/[\s(]/.test(before) && /[\s)]/.test(after)) return cc
+  }
+  return null
+}
+
 function countryOfRow(row: Carrier): string | null {
   if (row.type === 2) return 'CN'
   if (row.type === 0) {
@@ -58,6 +135,8 @@ function countryOfRow(row: Carrier): string | null {
       if (m && hasPlaces(m[1]!)) return m[1]!
     }
   }
+  const listed = homeByCode.get(row.code) ?? countryInName(row.en_name)
+  if (listed && hasPlaces(listed)) return listed
   const tld = row.key.split('.').pop() ?? ''
   const cc = CC_TLD[tld] ?? (tld.length === 2 ? tld.toUpperCase() : '')
   return cc && hasPlaces(cc) ? cc : null

@@ -170,6 +170,47 @@ export interface SocialService {
   login(provider: SocialProvider): Promise<SocialLoginResult>
 }
 
+/** The barcode formats the scanner can be asked to read. */
+export type BarcodeFormatName = 'QR' | 'EAN13' | 'EAN8' | 'UPCA' | 'UPCE' | 'CODABAR' | 'CODE39' | 'CODE93' | 'CODE128' | 'ITF'
+
+/** One code read by the scanner: its format and its decoded text, unchanged. */
+export interface ScannerRead {
+  type: BarcodeFormatName | string
+  text: string
+}
+
+/** Why a scanner shows no camera picture: no camera, permission refused, or any other failure. */
+export type ScannerFailure = 'no-camera' | 'refused' | 'failed'
+
+export interface ScannerOptions {
+  /** The scanner's id on its page. */
+  id: string
+  /** Where the camera picture goes: the page's element on the web; the native scanner lays its own view over the page. */
+  host: unknown
+  formats: readonly BarcodeFormatName[]
+  /** One call per read; after a read the scanner holds until `start` is called again. */
+  onRead(read: ScannerRead): void
+  /** The camera could not be used; the scanner shows no picture until the next `start`. */
+  onFailure?(reason: ScannerFailure): void
+}
+
+export interface ScannerSession {
+  /** Starts the camera and reading, or reads again after a read. Harmless while reading. */
+  start(): void
+  /** Stops reading and lets the camera go until the next `start` (the page is not shown). */
+  pause(): void
+  /** Resolves true when the torch is now as asked, false when the camera has no torch (or none runs). */
+  setTorch(on: boolean): Promise<boolean>
+  /** Ends the scanner for good; later calls do nothing. */
+  close(): void
+}
+
+export interface ScannerService {
+  create(options: ScannerOptions): ScannerSession
+  /** The window's full-screen mode that the scanner page uses (hides the phone's system bars). */
+  fullScreen(on: boolean): void
+}
+
 /** Build-time settings, agreed with the services they name. */
 export interface AppConfig {
   apiBase: string
@@ -203,4 +244,5 @@ export interface Platform {
   log: LogService
   config: AppConfig
   social: SocialService
+  scanner: ScannerService
 }

@@ -1,4 +1,5 @@
 import type { AppConfig, HttpRequest, HttpResult, Platform, PushTap, SocialLoginResult, SocialProvider, UploadRequest } from '../../src/platform/types'
+import type { ScannerFailure, ScannerOptions } from '../../src/platform/types'
 import { createStorageSettings } from '../../src/platform/web/settings'
 import { createSqlJsService } from '../../src/platform/sqljs'
 import { MemoryStorage } from './memoryStorage'
@@ -45,6 +46,14 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
   const socialLogins: SocialProvider[] = []
   const socialAnswers: (SocialLoginResult | ((provider: SocialProvider) => Promise<SocialLoginResult>))[] = []
 
+  // Scanners the screens created; a test hands a read to the one that is reading.
+  const scanner = {
+    sessions: [] as FakeScannerSession[],
+    fullScreen: [] as boolean[],
+    torchSupported: true,
+    /** When set, every start fails like a camera that is missing or refused. */
+    failure: null as ScannerFailure | null,
+  }
   const platform: Platform = {
     settings: createStorageSettings(storage),
     http: {
@@ -132,6 +141,33 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
         return typeof answer === 'function' ? answer(provider) : answer
       },
     },
+    scanner: {
+      create(options) {
+        const session: FakeScannerSession = { options, starts: 0, pauses: 0, reading: false, closed: false, torch: [] }
+        scanner.sessions.push(session)
+        return {
+          start() {
+            if (session.closed) return
+            session.starts++
+            if (scanner.failure) options.onFailure?.(scanner.failure)
+            else session.reading = true
+          },
+          pause() {
+            session.pauses++
+            session.reading = false
+          },
+          async setTorch(on) {
+            session.torch.push(on)
+            return scanner.torchSupported && !session.closed
+          },
+          close() {
+            session.closed = true
+            session.reading = false
+          },
+        }
+      },
+      fullScreen: (on) => void scanner.fullScreen.push(on),
+    },
   }
 
   return {
@@ -154,6 +190,15 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
     randoms,
     socialLogins,
     socialAnswers,
+    scanner,
+    /** The camera sees a code: the reading scanner reports it and holds; false when none is reading. */
+    scan(text: string, type = 'QR'): boolean {
+      const session = scanner.sessions.find((x) => x.reading && !x.closed)
+      if (!session) return false
+      session.reading = false
+      session.options.onRead({ type, text })
+      return true
+    },
     respond(h: HttpHandler) {
       handler = h
     },
@@ -176,3 +221,12 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+export interface FakeScannerSession {
+  options: ScannerOptions
+  starts: number
+  pauses: number
+  reading: boolean
+  closed: boolean
+  torch: boolean[]
+}

@@ -1,7 +1,13 @@
-// Test fixtures of the review screens: answers in the service's envelope, and a service whose
-// answers the test releases one by one, in any order.
+// Test fixtures of the review screens: answers in the service's envelope, a service whose answers
+// the test releases one by one in any order, and the real review service of the stand-in.
+import { afterEach } from 'vitest'
 import type { HttpRequest, HttpResult } from '../../platform/types'
 import type { FakePlatform } from '../../../tests/fakes/platform'
+import { createTestServices } from '../../../tests/fakes/services'
+import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
+import { createAccount } from '../../../server/store/accounts'
+import { issueToken } from '../../../server/auth'
+import { digest } from '../../api/sign'
 
 export function statusAnswer(code: number, msg = '', data: unknown = null): HttpResult {
   return { ok: true, status: code >= 200 && code < 300 ? code : 400, body: { status: { code, msg }, data } }
@@ -69,4 +75,50 @@ export function reviewRow(fields: Record<string, unknown> = {}): Record<string, 
     site_url: 'shop.example.org',
     ...fields,
   }
+}
+
+// ---- the real review service, in-process
+
+type App = Awaited<ReturnType<typeof startStandIn>>
+const running: App[] = []
+afterEach(async () => {
+  while (running.length) await running.pop()!.close()
+})
+
+/** The stand-in with its seeded community; closed after the test. */
+export async function reviewStandIn(): Promise<App> {
+  const app = await startStandIn()
+  running.push(app)
+  return app
+}
+
+export interface TestAccount {
+  id: number
+  token: string
+}
+
+let accounts = 0
+/** A signed-in account of the stand-in. */
+export function signedInAccount(app: App, email = `reviewer${++accounts}@example.org`): TestAccount {
+  const id = createAccount(app.ctx.db, email, digest('pass ' + email))
+  return { id, token: issueToken(app.ctx.db, id) }
+}
+
+/** A phone talking to the stand-in, in English, signed in as the account when one is given. */
+export function phoneOn(app: App, account?: TestAccount) {
+  const { services, fake } = createTestServices()
+  fake.respond(injectHttp(app))
+  services.settings.set('languageType', 'en')
+  services.settings.set('languageName', 'English')
+  if (account) {
+    services.settings.set('user_token', account.token)
+    services.settings.set('user_id', String(account.id))
+  }
+  return { services, fake }
+}
+
+/** A service request made outside any screen, as another phone would make it. */
+export async function ask(app: App, method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token = '') {
+  const res = await app.inject({ method, url, headers: { authorization: token, 'content-type': 'application/json' }, payload: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json() as { status: { code: number; msg: string }; data: Record<string, unknown> & { result?: unknown } }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
-import { heldService, reviewRow, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, phoneOn, reviewRow, reviewStandIn, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
 import { createCommentviewPage } from './commentview'
 
 const FIRST = '/mirovel/review/siteReview'
@@ -101,5 +101,27 @@ describe('pages/commentview/commentview: leaving the feed', () => {
     const { vm, fake } = feed()
     vm.didSelectRow(12)
     expect(fake.navLog).toEqual(['open pages/siteDetailView/siteDetailView?site_id=12'])
+  })
+})
+
+describe('pages/commentview/commentview: against the stand-in', () => {
+  it('scrolls on through the feed with neither repeats nor gaps, also after a refresh', async () => {
+    const app = await reviewStandIn()
+    const { services } = phoneOn(app)
+    const vm = createCommentviewPage(services)
+    await vm.onLoad()
+    for (let i = 0; i < 3; i++) await vm.onReachBottom()
+    expect(vm.dataSource).toHaveLength(10 + 3 * 6)
+    const shown = vm.dataSource.map((r) => r.review_id)
+    expect(new Set(shown).size).toBe(shown.length)
+
+    // the same 28 reviews, newest first, as one long page would give them
+    const all = await ask(app, 'GET', '/mirovel/review/siteReview?pageSize=28')
+    expect(shown).toEqual((all.data.result as { rows: { review_id: number }[] }).rows.map((r) => r.review_id))
+    expect(vm.dataSource[0].star).toMatch(/^static\/center\/xingxing(-[2-5])?\.png$/)
+
+    await vm.onPullDownRefresh()
+    await vm.onReachBottom()
+    expect(vm.dataSource.map((r) => r.review_id)).toEqual(shown.slice(0, 16))
   })
 })

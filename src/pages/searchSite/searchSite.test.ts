@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
-import { heldService, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { heldService, phoneOn, reviewStandIn, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
 import { createSearchSitePage } from './searchSite'
 
 const SEARCH = '/mirovel/site/qryList'
@@ -76,5 +76,40 @@ describe('pages/searchSite/searchSite: opening and adding sites', () => {
     expect(fake.toasts).toEqual(['Please enter a valid web address'])
     expect(fake.navLog).toEqual([])
     expect(vm.reviewInput).toBe('not a site')
+  })
+})
+
+describe('pages/searchSite/searchSite: against the stand-in', () => {
+  it('finds nothing for an unknown site, adds it, and then finds it by another form of its address', async () => {
+    const app = await reviewStandIn()
+    const { services, fake } = phoneOn(app)
+    const vm = createSearchSitePage(services)
+    await vm.onLoad({ searchUrl: 'https://www.Parcel-Corner-Shop.com/' })
+    expect(vm.listSource).toEqual([])
+    expect(vm.notFoundText).toBe('Unfortunately, we cant find any https://www.Parcel-Corner-Shop.com/Matching results')
+
+    await vm.reviewAction()
+    const opened = /site_id=(\d+)$/.exec(fake.navLog[0] ?? '')
+    expect(opened).not.toBeNull()
+
+    vm.searchInput = 'parcel-corner-shop.com'
+    await vm.requestLsit()
+    expect(vm.listSource.map((s) => String(s.id))).toEqual([opened![1]])
+    expect(vm.listSource[0]).toMatchObject({ site_reviews: 0, site_score: 0, color: '#d81e06' })
+
+    // adding it again leads to the same site
+    await vm.reviewAction()
+    expect(fake.navLog[1]).toBe(fake.navLog[0])
+  })
+
+  it('a refused address toasts the service message and opens nothing', async () => {
+    const app = await reviewStandIn()
+    const { services, fake } = phoneOn(app)
+    const vm = createSearchSitePage(services)
+    vm.reviewInput = 'ftp://files.example.com'
+    await vm.reviewAction()
+    expect(fake.toasts).toHaveLength(1)
+    expect(fake.toasts[0]).not.toBe('')
+    expect(fake.navLog).toEqual([])
   })
 })

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { createSettingviewPage } from './settingview'
 import { createMycenterviewPage } from '../mycenterview/mycenterview'
+import { createFakePlatform } from '../../../tests/fakes/platform'
+import { createServices } from '../../services'
+import { createCatalogue } from '../../locale/i18n'
+import { createMirroredSettings, type AsyncStore } from '../../platform/mirroredSettings'
 
 const KEPT = {
   user_cid: 'cid-1',
@@ -59,6 +63,27 @@ describe('pages/settingview/settingview: logoutAction', () => {
     expect(fake.navLog).toEqual([])
     await services.request(services.API.reviewSitelist)
     expect(fake.sent[0].headers.Authorization).toBe('tok-123')
+  })
+})
+
+describe('pages/settingview/settingview: logoutAction on a phone', () => {
+  function memoryStore(initial: Record<string, string>) {
+    const data = { ...initial }
+    const store: AsyncStore = { loadAll: async () => ({ ...data }), write: async (key, raw) => void (data[key] = raw) }
+    return { store, data }
+  }
+
+  it('leaves no token in secure storage', async () => {
+    const plain = memoryStore({ user_id: '"7"', user_email: '"ana@example.test"' })
+    const secure = memoryStore({ user_token: '"tok-123"' })
+    const fake = createFakePlatform()
+    const settings = await createMirroredSettings({ plain: plain.store, secure: secure.store, secureKeys: ['user_token'] })
+    fake.platform.settings = settings
+    fake.confirmAnswers.push(true)
+    await createSettingviewPage(createServices(fake.platform, createCatalogue('en'))).logoutAction()
+    await settings.flushed()
+    expect(secure.data).toEqual({ user_token: '""' })
+    expect(plain.data).toMatchObject({ user_id: '""', user_email: '""' })
   })
 })
 

@@ -6,6 +6,7 @@ import { createIonicUi } from './ui'
 import { createRouterNav } from './nav'
 import { createWebPush } from './push'
 import { createWebSocial } from './social'
+import { createWebScanner } from './scanner'
 import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
 import { readConfig } from '../config'
@@ -55,6 +56,7 @@ export function createWebPlatform(router: Router) {
     log: { debug: (...parts) => console.debug('[orbelin]', ...parts) },
     config,
     social: createWebSocial(config, { debug: (...parts) => console.debug('[orbelin]', ...parts) }),
+    scanner: createWebScanner({ debug: (...parts) => console.debug('[orbelin]', ...parts) }),
   }
   return { platform, nav }
 }
