@@ -19,6 +19,8 @@ export interface ServerConfig {
   webBase: string
   /** Development hooks: push taps, outbox, provider login. */
   devHooks: boolean
+  /** Seed the review community into empty tables at start (off for tests that count rows). */
+  seedData: boolean
 }
 
 /** KEY=VALUE lines; '#' starts a comment; values may be quoted. */
@@ -63,5 +65,6 @@ export function configFromEnv(env: Record<string, string>, root = process.cwd())
     supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
     webBase: env.VITE_WEB_BASE ?? '',
     devHooks: env.VITE_DEV_HOOKS === '1',
+    seedData: env.SERVER_SEED !== '0',
   }
 }

@@ -65,8 +65,8 @@ export function monogram(name: string): string {
   if (tokens.length === 0) return ''
   const first = tokens[0]!
   if (first.length <= 3 && first === first.toUpperCase()) return first
-  const words = tokens.map((t) => t.toUpperCase()).filter((t) => !STOP_WORDS.has(t))
-  if (words.length === 0) return first[0]!.toUpperCase()
+  // a leading article belongs to the name ("La Poste"); inner ones do not ("Bank of the Post")
+  const words = tokens.map((t) => t.toUpperCase()).filter((t, i) => i === 0 || !STOP_WORDS.has(t))
   return words.length === 1 ? words[0]![0]! : words[0]![0]! + words[1]![0]!
 }
 

@@ -14,7 +14,7 @@ afterEach(async () => {
 /** A stand-in whose clock the test moves. */
 async function standIn(overrides: Partial<ServerConfig> = {}) {
   const clock = { now: Date.UTC(2026, 0, 10, 9, 0, 0) }
-  const app = await startStandIn(overrides, { now: () => clock.now })
+  const app = await startStandIn({ seedData: false, ...overrides }, { now: () => clock.now })
   apps.push(app)
   const call = async (method: 'GET' | 'POST', url: string, body?: unknown, headers: Record<string, string> = {}, ip?: string) => {
     const res = await app.inject({

@@ -172,7 +172,8 @@ describe('site detail', () => {
   })
 
   it('gives shares adding up to 100 for every seeded site with reviews', async () => {
-    const ids = (db().prepare('SELECT DISTINCT site_id FROM reviews').pluck().all() as number[]).slice(0, 80)
+    const ids = db().prepare('SELECT DISTINCT site_id FROM reviews').pluck().all() as number[]
+    expect(ids.length).toBeGreaterThan(300)
     for (const siteId of ids) {
       const { result } = (await call('GET', '/mirovel/site/detail', { siteId })).data
       expect(result.score_info.reduce((s: number, e: { score_point: number }) => s + e.score_point, 0)).toBe(100)

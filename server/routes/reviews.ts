@@ -114,7 +114,7 @@ function listData(listing: Listing) {
 const register: RouteModule = (app, ctx) => {
   const { db } = ctx
   ensureReviewSchema(db)
-  const seeded = seedIfEmpty(db, catalogue.data)
+  const seeded = ctx.config.seedData ? seedIfEmpty(db, catalogue.data) : null
   if (seeded) app.log.info(seeded, 'seeded the review community')
 
   const signedIn = { preHandler: requireAccount(db) }

@@ -183,7 +183,7 @@ function deviceNodes(plan: Plan, times: number[], now: number, seed: string): { 
   const leg = plan.device!
   const a = plan.steps[leg.startStep]!
   const b = plan.steps[leg.endStep]!
-  const end = legEnd(a.place, b.place, rng)
+  const end = legEnd(a.place, leg.loop ? a.place : b.place, rng)
   const t0 = times[leg.startStep]!
   const t1 = times[leg.endStep]!
   const count = rng.int(4, 10)
@@ -262,7 +262,10 @@ export function simulate(track: string, carrierKey: string, now: number): Simula
   const { times, shown } = timeline(plan, now, seed)
 
   const events = plan.steps.slice(0, shown).map((s, i) => ({ side: s.side, at: times[i]!, event: eventOf(s, times[i]!) }))
-  if (plan.device) events.push({ side: 'from', at: -Infinity, event: markerEvent(plan, times, now, seed) })
+  // the device's record appears with its first report
+  if (plan.device && times[plan.device.startStep]! <= now) {
+    events.push({ side: 'from', at: -Infinity, event: markerEvent(plan, times, now, seed) })
+  }
   const newestFirst = (side: 'from' | 'to') =>
     events
       .filter((e) => e.side === side)

@@ -28,6 +28,8 @@ export interface Step {
 export interface DeviceLeg {
   startStep: number
   endStep: number
+  /** A local round from the first place and back towards it, when the next place is not on the road. */
+  loop: boolean
 }
 
 export interface Plan {
@@ -444,10 +446,12 @@ export function planShipment(rng: Rng, carrier: KnownCarrier, number: string): P
   const deviceShare = mode === 'sea' ? 0.2 : mode === 'air' ? 0.08 : 0.05
   let device: DeviceLeg | null = null
   if (steps[0]?.side === 'from' && steps.length >= 3 && pace !== 'sameday' && rng.chance(deviceShare)) {
+    // the device reports on the road to the first hub; abroad it goes quiet (ships, planes, customs)
     const start = 1
-    let end = steps.findIndex((s, i) => i > start && s.place !== steps[start]!.place)
-    if (end < 0) end = steps.length - 1
-    if (steps[end]!.side === 'from') device = { startStep: start, endStep: end }
+    const first = steps[start]!.place
+    const end = steps.findIndex((s, i) => i > start && s.place !== first)
+    const inCountry = end > 0 && steps[end]!.place.cc === first.cc && steps[end]!.side === 'from'
+    device = inCountry ? { startStep: start, endStep: end, loop: false } : { startStep: start, endStep: start + 1, loop: true }
   }
   return { mode, pace, outcome, originCc: origin, destCc: dest, fromKey, toKey, steps, device }
 }

@@ -101,14 +101,13 @@ describe('the tracking simulation', () => {
   })
 
   it('re-dates a settled history by whole days and keeps its story', () => {
-    const settled = SAMPLE.filter(({ track, key }) => simulate(track, key, NOW).plan?.pace === 'settled').slice(0, 20)
+    const settled = SAMPLE.filter(({ track, key }) => simulate(track, key, NOW).plan?.pace === 'settled').slice(0, 40)
+    const story = (r: TrackingResult) => [r.result, ...[...r.from, ...r.to].filter((e) => !isMarker(e)).map((e) => e.status)]
     for (const { track, key } of settled) {
       const a = simulateResult(track, key, NOW)
       const b = simulateResult(track, key, NOW + 15 * DAY)
-      expect(b.result).toBe(a.result)
-      expect(b.from.map((e) => e.status)).toEqual(a.from.map((e) => e.status).filter((s) => !s.includes(MARKER_TAG)).concat(b.from.filter(isMarker).map((e) => e.status)).slice(0, b.from.length).length === b.from.length ? b.from.map((e) => e.status) : [])
-      const shift = Date.parse(b.latest.resultDate) - Date.parse(a.latest.resultDate)
-      expect(shift % DAY).toBe(0)
+      expect(story(b)).toEqual(story(a))
+      expect((Date.parse(b.latest.resultDate) - Date.parse(a.latest.resultDate)) % DAY).toBe(0)
     }
   })
 })
@@ -138,13 +137,17 @@ describe('device-tracked shipments', () => {
     }
   })
 
-  it('report positions near the places of their origin country', () => {
+  it('report positions inside the area of their origin country, latitude and longitude the right way round', () => {
     for (const r of tracked) {
       const nodes = JSON.parse(r.from[r.from.length - 1]!.status).$COORDINATE.middle as { lat: number; lon: number }[]
       const places = PLACES.filter((p) => p.cc === r.fromCode)
+      const lats = places.map((p) => p.lat)
+      const lons = places.map((p) => p.lon)
       for (const n of nodes) {
-        const km = Math.min(...places.map((p) => Math.hypot(p.lat - n.lat, p.lon - n.lon) * 111))
-        expect(km).toBeLessThan(800)
+        expect(n.lat).toBeGreaterThan(Math.min(...lats) - 3)
+        expect(n.lat).toBeLessThan(Math.max(...lats) + 3)
+        expect(n.lon).toBeGreaterThan(Math.min(...lons) - 3)
+        expect(n.lon).toBeLessThan(Math.max(...lons) + 3)
       }
     }
   })

@@ -20,6 +20,7 @@ export const TEST_SERVER_CONFIG: ServerConfig = {
   supportEmail: TEST_CONFIG.supportEmail,
   webBase: TEST_CONFIG.webBase,
   devHooks: true,
+  seedData: true,
 }
 
 /** The real stand-in in-process, with an in-memory database (or the given file). */

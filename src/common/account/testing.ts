@@ -21,7 +21,7 @@ export function phoneOn(app: App, stack: string[] = []) {
 }
 
 export async function accountStandIn(stack: string[] = []) {
-  const app = await startStandIn()
+  const app = await startStandIn({ seedData: false })
   running.push(app)
   return { app, ...phoneOn(app, stack) }
 }

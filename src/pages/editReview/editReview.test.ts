@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { GREY_STAR } from '../../common/review/display'
-import { heldService, pathOf, resultAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, pathOf, phoneOn, resultAnswer, reviewStandIn, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
 import { createEditReviewPage } from './editReview'
 
 const REVIEW = '/mirovel/review/detail'
@@ -80,5 +80,50 @@ describe('pages/editReview/editReview: sureAction', () => {
     Object.assign(vm, form)
     await vm.sureAction()
     expect([fake.toasts, fake.sent]).toEqual([[toast], []])
+  })
+})
+
+describe('pages/editReview/editReview: against the stand-in', () => {
+  async function withOwnReview() {
+    const app = await reviewStandIn()
+    const owner = signedInAccount(app)
+    const created = await ask(
+      app,
+      'POST',
+      '/mirovel/review/create',
+      { siteId: 5, score: 4, reviewTitle: 'On time', reviewContent: 'Arrived in four days', isConfirm: 1, trackNumber: 'RR123456785CN' },
+      owner.token,
+    )
+    expect(created.status.code).toBe(201)
+    const reviewId = String(created.data.review_id)
+    const stored = () => app.ctx.db.prepare('SELECT score, title, content FROM reviews WHERE id = ?').get(reviewId)
+    return { app, owner, reviewId, stored }
+  }
+
+  it('the owner loads the review and sends it changed', async () => {
+    const { app, owner, reviewId, stored } = await withOwnReview()
+    const { services, fake } = phoneOn(app, owner)
+    const vm = createEditReviewPage(services)
+    await vm.onLoad({ reviewId })
+    expect([vm.site_score, vm.titleinput, vm.area, vm.site_id]).toEqual([4, 'On time', 'Arrived in four days', '5'])
+    expect(vm.model.site_name).not.toBe('')
+    vm.startAction(1)
+    vm.gettitlelenth('Late after all')
+    await vm.sureAction()
+    expect(fake.navLog).toEqual(['back 1'])
+    expect(stored()).toEqual({ score: 2, title: 'Late after all', content: 'Arrived in four days' })
+  })
+
+  it('another account can neither load nor change the review', async () => {
+    const { app, reviewId, stored } = await withOwnReview()
+    const { services, fake } = phoneOn(app, signedInAccount(app))
+    const vm = createEditReviewPage(services)
+    await vm.onLoad({ reviewId })
+    expect(fake.toasts).toEqual(['You can only edit your own reviews'])
+    Object.assign(vm, { site_id: '5', site_score: 1, area: 'Taken over', titleinput: 'Taken over' })
+    await vm.sureAction()
+    expect(fake.toasts).toEqual(['You can only edit your own reviews', 'You can only edit your own reviews'])
+    expect(fake.navLog).toEqual([])
+    expect(stored()).toEqual({ score: 4, title: 'On time', content: 'Arrived in four days' })
   })
 })

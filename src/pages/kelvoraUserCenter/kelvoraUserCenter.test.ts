@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
-import { heldService, pathOf, resultAnswer, reviewRow, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, pathOf, phoneOn, resultAnswer, reviewRow, reviewStandIn, rowsAnswer, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
 import { createKelvoraUserCenterPage } from './kelvoraUserCenter'
 
 const SUMMARY = '/mirovel/reviewer/summary'
@@ -120,5 +120,59 @@ describe('pages/kelvoraUserCenter/kelvoraUserCenter: delteAction', () => {
     await service.answer(statusAnswer(204), DELETE)
     await service.answer(statusAnswer(204), DELETE)
     expect(ids(vm.listSource)).toEqual(ids(rows.slice(1)))
+  })
+})
+
+describe('pages/kelvoraUserCenter/kelvoraUserCenter: against the stand-in', () => {
+  async function reviewerWith(titles: string[]) {
+    const app = await reviewStandIn()
+    const owner = signedInAccount(app)
+    for (const title of titles) {
+      const created = await ask(
+        app,
+        'POST',
+        '/mirovel/review/create',
+        { siteId: 7, score: 3, reviewTitle: title, reviewContent: 'Arrived a day late.', isConfirm: 1, trackNumber: 'RR123456785CN' },
+        owner.token,
+      )
+      expect(created.status.code).toBe(201)
+    }
+    return { app, owner }
+  }
+
+  it('lists the own reviews with their summary, and a confirmed delete removes the card and the review', async () => {
+    const { app, owner } = await reviewerWith(['One', 'Two', 'Three'])
+    const { services, fake } = phoneOn(app, owner)
+    const vm = createKelvoraUserCenterPage(services)
+    await vm.onLoad()
+    expect([vm.Reviews, vm.Useful]).toEqual(['3', '0'])
+    expect(vm.listSource.map((r) => r.review_title).sort()).toEqual(['One', 'Three', 'Two'])
+    expect(vm.listSource.every((r) => r.site_url !== '' && r.reviewer_name !== '')).toBe(true)
+
+    fake.confirmAnswers.push(true)
+    const two = vm.listSource.find((r) => r.review_title === 'Two')!
+    await vm.delteAction(two)
+    expect(fake.toasts).toEqual([])
+    expect(vm.listSource.map((r) => r.review_title).sort()).toEqual(['One', 'Three'])
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE id = ?').get(two.review_id)).toEqual({ n: 0 })
+    expect(vm.Reviews).toBe('3')
+  })
+
+  it("another account's review is refused, stays in the store and on the card list", async () => {
+    const { app, owner } = await reviewerWith(['Mine'])
+    const mine = await ask(app, 'POST', '/mirovel/reviewer/reviews', { page: 1, pageSize: 10, sortType: 1 }, owner.token)
+    const reviewId = (mine.data.result as { rows: { review_id: number }[] }).rows[0].review_id
+
+    const { services, fake } = phoneOn(app, signedInAccount(app))
+    const vm = createKelvoraUserCenterPage(services)
+    await vm.onLoad()
+    expect(vm.listSource).toEqual([])
+    // a card of someone else's review, as another screen would hand it over
+    vm.listSource.push({ ...vm.listSource[0], review_id: reviewId } as (typeof vm.listSource)[number])
+    fake.confirmAnswers.push(true)
+    await vm.delteAction(vm.listSource[0])
+    expect(fake.toasts).toEqual(['You can only delete your own reviews'])
+    expect(vm.listSource).toHaveLength(1)
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE id = ?').get(reviewId)).toEqual({ n: 1 })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
-import { heldService, pathOf, resultAnswer, reviewRow, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, pathOf, phoneOn, resultAnswer, reviewRow, reviewStandIn, rowsAnswer, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
 import { shownContent, shownTitle } from '../../common/review/translation'
 import { createSiteDetailViewPage } from './siteDetailView'
 
@@ -233,5 +233,66 @@ describe('pages/siteDetailView/siteDetailView: translating a review', () => {
     await service.answer(translated('Titre', 'Texte'), TRANSLATE, (req) => sentBody(req).toLang === 'fr')
     await service.answer(translated('English title', 'English text'), TRANSLATE, (req) => sentBody(req).toLang === 'en')
     expect([review.lang, review.trans_title, review.trans_content]).toEqual(['fr', 'Titre', 'Texte'])
+  })
+})
+
+describe('pages/siteDetailView/siteDetailView: against the stand-in', () => {
+  /** The seeded site with the most reviews among the first search results. */
+  async function busySite(app: Awaited<ReturnType<typeof reviewStandIn>>) {
+    const found = await ask(app, 'POST', '/mirovel/site/qryList', { pageSize: 10, page: 1, siteWord: '.com' })
+    const rows = (found.data.result as { rows: { id: number; site_reviews: number }[] }).rows
+    return [...rows].sort((a, b) => b.site_reviews - a.site_reviews)[0]
+  }
+
+  it('shows a seeded site with its distribution, and filters and orders its reviews', async () => {
+    const app = await reviewStandIn()
+    const site = await busySite(app)
+    const { services } = phoneOn(app)
+    const vm = createSiteDetailViewPage(services)
+    await vm.onLoad({ site_id: String(site.id) })
+    expect(vm.model.site_reviews).toBe(site.site_reviews)
+    expect(vm.score_info.reduce((sum, e) => sum + e.score_point, 0)).toBeCloseTo(100, 6)
+    expect(vm.listSource).toHaveLength(10)
+    expect(vm.listSource.every((r) => r.site_id === site.id && r.check === false && r.lang === 'en')).toBe(true)
+
+    const withFive = vm.score_info.find((e) => e.score === 5 && e.score_point > 0)!
+    await vm.checkboxChange(withFive)
+    expect(vm.listSource.length).toBeGreaterThan(0)
+    expect(vm.listSource.every((r) => r.review_score === 5)).toBe(true)
+    await vm.correlationAction()
+    expect(vm.listSource.every((r) => r.review_score === 5)).toBe(true)
+    await vm.onReachBottom()
+    const ids = vm.listSource.map((r) => r.review_id)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it('like and unlike move the stored count; a second tap before the answer is refused by the service and counted once', async () => {
+    const app = await reviewStandIn()
+    const site = await busySite(app)
+    const { services, fake } = phoneOn(app, signedInAccount(app))
+    const vm = createSiteDetailViewPage(services)
+    await vm.onLoad({ site_id: String(site.id) })
+    const review = vm.listSource[0]
+    const before = review.review_praise_total
+    const stored = () => (app.ctx.db.prepare('SELECT like_count AS n FROM reviews WHERE id = ?').get(review.review_id) as { n: number }).n
+
+    await Promise.all([vm.likeAction(review), vm.likeAction(review)])
+    expect(fake.sent.filter((r) => r.url.endsWith('/mirovel/review/likes')).map((r) => JSON.parse(r.body!).likes)).toEqual([1, 1])
+    expect(fake.toasts).toEqual(['You have already liked this review'])
+    expect([review.praise_status, review.review_praise_total, stored()]).toEqual([1, before + 1, before + 1])
+
+    await vm.likeAction(review)
+    expect([review.praise_status, review.review_praise_total, stored()]).toEqual([0, before, before])
+  })
+
+  it('a like without a signed-in user is refused with the service message', async () => {
+    const app = await reviewStandIn()
+    const site = await busySite(app)
+    const { services, fake } = phoneOn(app)
+    const vm = createSiteDetailViewPage(services)
+    await vm.onLoad({ site_id: String(site.id) })
+    await vm.likeAction(vm.listSource[0])
+    expect(fake.toasts).toEqual(['Please log in first'])
+    expect(vm.listSource[0].praise_status).toBe(0)
   })
 })

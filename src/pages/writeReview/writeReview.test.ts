@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { GREY_STAR } from '../../common/review/display'
-import { heldService, resultAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, phoneOn, resultAnswer, reviewStandIn, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
 import { createWriteReviewPage } from './writeReview'
 
 const DETAIL = '/mirovel/site/detail'
@@ -121,5 +121,39 @@ describe('pages/writeReview/writeReview: sureAction', () => {
     expect(fake.toasts).toEqual(['Unknown tracking number'])
     expect(fake.navLog).toEqual([])
     expect([vm.site_score, vm.area, vm.titleinput, vm.order]).toEqual([5, 'Great', 'Great', 'RR1'])
+  })
+})
+
+describe('pages/writeReview/writeReview: against the stand-in', () => {
+  it('a signed-in user posts a review, which heads the site list, newest first', async () => {
+    const app = await reviewStandIn()
+    const account = signedInAccount(app)
+    const { services, fake } = phoneOn(app, account)
+    fake.stack.push('pages/siteDetailView/siteDetailView?site_id=5', 'pages/writeReview/writeReview?site_id=5')
+    const vm = createWriteReviewPage(services)
+    await vm.onLoad({ site_id: '5', oddnumStr: 'RR123456785CN' })
+    expect(vm.siteName).not.toBe('')
+    vm.startAction(4)
+    typeReview(vm, 'Quick ship, neatly packed and on time.')
+    await vm.sureAction()
+    expect(fake.toasts).toEqual([])
+    expect(fake.navLog).toEqual(['back 1'])
+
+    const list = await ask(app, 'POST', '/mirovel/review/qryList', { page: 1, pageSize: 10, siteId: 5, reviewsWord: '', reviewsScore: 0, sortType: 1 })
+    const first = (list.data.result as { rows: Record<string, unknown>[] }).rows[0]
+    expect(first).toMatchObject({ review_score: 5, review_title: 'Quick ship', review_content: 'Quick ship, neatly packed and on time.' })
+    const own = app.ctx.db.prepare('SELECT account_id, track_number FROM reviews WHERE id = ?').get(first.review_id)
+    expect(own).toEqual({ account_id: account.id, track_number: 'RR123456785CN' })
+  })
+
+  it('a tracking number of blanks passes the screen and is refused by the service, the form kept', async () => {
+    const app = await reviewStandIn()
+    const { services, fake } = phoneOn(app, signedInAccount(app))
+    const vm = createWriteReviewPage(services)
+    await vm.onLoad({ site_id: '5' })
+    Object.assign(vm, { site_score: 3, area: 'Fine', titleinput: 'Fine', order: '   ' })
+    await vm.sureAction()
+    expect(fake.toasts).toEqual(['Please enter the tracking number'])
+    expect([fake.navLog, vm.order]).toEqual([[], '   '])
   })
 })

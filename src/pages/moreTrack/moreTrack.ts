@@ -1,0 +1,231 @@
+import { markRaw, reactive } from 'vue'
+import type { Services } from '../../services'
+import { SETTINGS } from '../../common/settingsKeys'
+import { HEADER_API_KEY, HEADER_SIGN } from '../../api/endpoints'
+import type { RequestData, RequestResult } from '../../api/request'
+import { asList, asNumber, asText, readStatusEnvelope } from '../../api/responses'
+import { isChineseLocale } from '../../locale/locales'
+import {
+  carriers as defaultCarriers,
+  countryNames as defaultCountryNames,
+  statusTable as defaultStatusTable,
+  type Carrier,
+  type CountryNameTable,
+  type StatusClass,
+  type StatusTable,
+  type StatusText,
+} from '../../data'
+import type { HttpMethod } from '../../platform/types'
+import { MATCH_OK, REAL_QUERY_OK, buildRealQueryRecord, chosenCode, readMatchEntries, signRealQuery, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
+import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
+import { siteIdOf } from '../../common/tracking/actions'
+import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper, historyValues } from '../../common/tracking/history'
+import { batchDays, batchTracks, createKeyedQueue, matchBody, readCarrierParam, readNumberList, siteUrlOf } from '../../common/tracking/batch'
+import { noCarrier, type SelectedCarrier, type StatusFields, type TrackingResult } from '../../common/tracking/types'
+
+export interface MoreTrackData {
+  carriers: readonly Carrier[]
+  statusTable: StatusTable
+  countryNames: CountryNameTable
+}
+
+const defaultData: MoreTrackData = { carriers: defaultCarriers, statusTable: defaultStatusTable, countryNames: defaultCountryNames }
+
+/** One card: a result of the batch answer with its display fields. */
+export type BatchCard = TrackingResult & StatusFields & { siteUrl?: string }
+
+export const DETAIL_PAGE = 'pages/moreTackList/moreTackList'
+const WRITE_REVIEW_PAGE = 'pages/writeReview/writeReview'
+
+export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultData) {
+  const catalogue = markRaw(data.carriers.slice()) as Carrier[]
+  const helper = createSqlHelper(s.sql)
+  const languageType = () => s.settings.text(SETTINGS.languageType)
+  const oneAfterAnother = createKeyedQueue()
+  // The history writes of a result wait for this screen's attempt to open the database.
+  let opening: Promise<void> = Promise.resolve()
+
+  // Without a language the catalogue's active locale stands in, as on the home screen.
+  function statusTexts(): Partial<Record<StatusClass, StatusText>> {
+    const table = data.statusTable.data as Record<string, Record<StatusClass, StatusText> | undefined>
+    return { ...(table[languageType()] ?? table[s.i18n.locale()] ?? {}) }
+  }
+
+  async function send(path: string, body: RequestData, method: HttpMethod, headers: Record<string, string> = {}): Promise<RequestResult> {
+    try {
+      return await s.request(path, body, method, headers)
+    } catch (err) {
+      s.log.debug('request failed', path, err)
+      return { ok: false, error: 'network' }
+    }
+  }
+
+  const vm = reactive({
+    trackArr: [] as string[],
+    cargomodel: noCarrier() as SelectedCarrier,
+    carrierSource: catalogue as readonly Carrier[],
+    dataSource: [] as MatchEntry[],
+    oddArray: [] as RealQueryTrack[],
+    trackSource: [] as BatchCard[],
+    statusData: {} as Partial<Record<StatusClass, StatusText>>,
+    countrynameDic: {} as Record<string, string>,
+    startList: ['', '', '', '', ''] as string[],
+    parms: {} as RealQueryRecord | Record<string, never>,
+
+    /** Opens once: the history table, then one carrier match and one batch query for all numbers. */
+    async onLoad(params: Record<string, unknown>): Promise<void> {
+      vm.trackArr = readNumberList(params.trackArr)
+      vm.cargomodel = readCarrierParam(params.cargomodel)
+      vm.statusData = statusTexts()
+      vm.countrynameDic = markRaw({ ...(isChineseLocale(languageType()) ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
+      opening = vm.openSQL()
+      await vm.matchTheCarrier()
+    },
+
+    async matchTheCarrier(): Promise<void> {
+      const answer = await send(s.API.matchtrankcargo, matchBody(vm.trackArr), 'POST', { [HEADER_API_KEY]: s.config.carrierApiKey })
+      if (!answer.ok) return
+      const env = readStatusEnvelope(answer.body)
+      if (env.code !== MATCH_OK) {
+        s.showToast(env.msg)
+        return
+      }
+      for (const entry of readMatchEntries(env.data)) vm.dataSource.push({ ...entry, code: chosenCode(entry) })
+      await vm.requestRealQuery()
+    },
+
+    /** The batch record: every number with the key of its matched code, never a hand pick. */
+    getrequestparms() {
+      vm.oddArray = batchTracks(vm.dataSource, catalogue)
+      vm.parms = buildRealQueryRecord({
+        tracks: vm.oddArray,
+        isChoose: false,
+        webBase: s.config.webBase,
+        random: s.random.next(),
+        now: s.clock.now(),
+      })
+    },
+
+    /** One signed query for all numbers; no retry on this screen. */
+    async requestRealQuery(): Promise<void> {
+      // A match answer without entries leaves nothing to query.
+      if (vm.dataSource.length === 0) return
+      vm.getrequestparms()
+      const signed = signRealQuery(vm.parms as RealQueryRecord, s.config)
+      const answer = await send(s.API.realQuery, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
+      if (!answer.ok) return
+      const env = readStatusEnvelope(answer.body)
+      if (!REAL_QUERY_OK.includes(env.code)) {
+        s.showToast(env.msg)
+        return
+      }
+      await vm.dataAnalysis(env.data)
+    },
+
+    /** The batch answer: one card per result, in the answer's order, each recorded in the history. */
+    async dataAnalysis(results: unknown): Promise<void> {
+      const ctx = { catalogue, countries: vm.countrynameDic, statusTexts: vm.statusData, languageType: languageType() }
+      const writes: Promise<void>[] = []
+      const cards = asList(results).map((raw) => {
+        const result = readResult(raw)
+        result.lastData = lastDataOf(result)
+        result.dayStr = batchDays(result)
+        writes.push(recordResult(result))
+        const card = Object.assign(result, statusFields(result, ctx)) as BatchCard
+        const siteUrl = siteUrlOf(catalogue, result.fromKey)
+        if (siteUrl !== undefined) card.siteUrl = siteUrl
+        return card
+      })
+      vm.trackSource = cards
+      await Promise.all(writes)
+    },
+
+    /** Stars of a card's review link. */
+    starsOf(card: Pick<BatchCard, 'review_score' | 'startImage'>): string[] {
+      return starSlots(card.review_score, card.startImage)
+    },
+
+    /** The review link shows only for a result that was found. */
+    hasReviewLink(card: Pick<BatchCard, 'result'>): boolean {
+      return asNumber(card.result) !== 0
+    },
+
+    // ---- cards
+
+    itemdidAction(card: Pick<BatchCard, 'track'>) {
+      s.nav.open(`${DETAIL_PAGE}?trackNum=${encodeURIComponent(asText(card.track))}`)
+    },
+
+    /** Finds the origin carrier's site in the review service and opens its review form. */
+    async writecomAction(card: Pick<BatchCard, 'track' | 'siteUrl'>): Promise<void> {
+      const answer = await send(s.API.siteDetail, { siteUrl: asText(card.siteUrl) }, 'GET')
+      if (!answer.ok) return
+      const env = readStatusEnvelope(answer.body)
+      if (env.code !== 200) {
+        s.showToast(env.msg)
+        return
+      }
+      const siteId = siteIdOf(env.data)
+      if (siteId === '') {
+        s.log.debug('site look-up answer without an id')
+        return
+      }
+      s.nav.open(`${WRITE_REVIEW_PAGE}?site_id=${encodeURIComponent(siteId)}&oddnumStr=${encodeURIComponent(asText(card.track))}`)
+    },
+
+    // ---- the history store
+
+    /** Opens the database when closed, then the table; a failure is only logged (no retry here). */
+    async openSQL(): Promise<void> {
+      if (!helper.isOpen()) {
+        try {
+          await helper.openSqlite()
+        } catch (err) {
+          s.log.debug('history database did not open', err)
+          return
+        }
+      }
+      await vm.createTable()
+    },
+
+    async createTable(): Promise<void> {
+      if (!helper.isOpen()) return
+      await helper.createTable(TRACK_LIST, TRACK_LIST_COLUMNS).catch((err: unknown) => s.log.debug('history table not created', err))
+    },
+
+    async insertTableData(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
+      if (!helper.isOpen()) return
+      await helper.insertTableData(TRACK_LIST, historyValues(result, key)).catch((err: unknown) => s.log.debug('history row not written', err))
+    },
+
+    /** Every row of the result's number takes the new values and keeps its id, so its place in the list. */
+    async updateTableData(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
+      if (!helper.isOpen()) return
+      await helper
+        .updateTableData(TRACK_LIST, historyValues(result, key), 'track', asText(result.track))
+        .catch((err: unknown) => s.log.debug('history row not updated', err))
+    },
+  })
+
+  // Insert a number that has no row, update the rows of one that has; a failed look-up writes nothing.
+  function recordResult(result: TrackingResult): Promise<void> {
+    const snapshot = { ...result }
+    return oneAfterAnother(snapshot.track, async () => {
+      await opening
+      if (!helper.isOpen()) return
+      let rows
+      try {
+        rows = await helper.selectTableData(TRACK_LIST, 'track', snapshot.track)
+      } catch (err) {
+        s.log.debug('history look-up failed', err)
+        return
+      }
+      if (rows.length > 0) await vm.updateTableData(snapshot, snapshot.fromKey)
+      else await vm.insertTableData(snapshot, snapshot.fromKey)
+    })
+  }
+
+  return vm
+}
+
+export type MoreTrackPage = ReturnType<typeof createMoreTrackPage>
