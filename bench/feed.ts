@@ -90,19 +90,19 @@ try {
   await page.goto('/pages/commentview/commentview')
   const cards = page.locator('[data-testid="feed-card"]')
   await cards.first().waitFor()
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; longTasks_: number[] }
-    w.frames_ = []
-    w.longTasks_ = []
+  // Sent as text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    window.frames_ = []
+    window.longTasks_ = []
     let last = performance.now()
-    const tick = (t: number) => {
-      w.frames_.push(t - last)
+    const tick = (t) => {
+      window.frames_.push(t - last)
       last = t
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks_.push(e.duration))).observe({ type: 'longtask', buffered: false })
-  })
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.longTasks_.push(e.duration))).observe({ type: 'longtask' })
+  })()`)
   const perPage: number[] = []
   for (let i = 0; i < PAGES; i++) {
     const before = await cards.count()

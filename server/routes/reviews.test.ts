@@ -6,7 +6,27 @@ import { createAccount } from '../store/accounts'
 import { translateReviewText } from '../store/reviews'
 
 type App = Awaited<ReturnType<typeof startStandIn>>
-type Envelope = { http: number; status: { code: number; msg: string }; data: any }
+/** The fields the tests read, over every answer shape of the service. */
+type Row = {
+  [field: string]: unknown
+  id: number
+  review_id: number
+  review_title: string
+  review_score: number
+  review_time: string
+  read_total: number
+  reviewer_picture: string
+  site_uri: string
+  site_score: number
+  site_reviews: number
+}
+type Data = {
+  [field: string]: unknown
+  review_id: number
+  site_id: number
+  result: Row & { rows: Row[]; total: number; score_info: { score: number; score_point: number }[]; site_logo: string }
+}
+type Envelope = { http: number; status: { code: number; msg: string }; data: Data }
 
 const NOW = Date.UTC(2026, 0, 10, 9, 0, 0)
 
@@ -37,7 +57,7 @@ async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unkno
   return { http: res.statusCode, ...res.json() }
 }
 
-const rows = (res: Envelope) => res.data.result.rows as any[]
+const rows = (res: Envelope) => res.data.result.rows
 const db = () => app.ctx.db
 
 function siteIdOf(url: string): number {
@@ -211,6 +231,9 @@ describe("a site's reviews", () => {
     expect(fours.data.result.total).toBe(2)
     expect(rows(await list({ siteId: site, reviewsScore: 3 }))).toEqual([])
     expect(rows(await list({ siteId: site, reviewsScore: 0 }))).toHaveLength(4)
+    // The word filter: a plain contains, where "%" and "_" are letters like any other.
+    expect(rows(await list({ siteId: site, reviewsWord: 'TITLE 3' })).map((r) => r.review_title)).toEqual(['title 3'])
+    expect(rows(await list({ siteId: site, reviewsWord: 'title_' }))).toEqual([])
   })
 
   it('orders by relevance: likes and reads weighed, with age discounting them', async () => {
@@ -475,10 +498,29 @@ describe('translating reviews', () => {
   })
 })
 
+describe('site logos', () => {
+  it.each([
+    ['a shop', "SELECT site_logo FROM review_sites WHERE kind = 'shop' LIMIT 1"],
+    ['a carrier', "SELECT site_logo FROM review_sites WHERE kind = 'carrier' LIMIT 1"],
+  ])('draws the logo of %s in the carrier picture folder', async (_case, sql) => {
+    const logo = db().prepare(sql).pluck().get() as string
+    const res = await app.inject({ method: 'GET', url: `/image/icon/logistics/72%C3%9772/${logo}.png` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+  })
+
+  it('draws the logo of a site a user added', async () => {
+    const { site_id } = (await call('POST', '/mirovel/site/create', { site: 'logo-check.example.com' })).data
+    const { site_logo } = (await call('GET', '/mirovel/site/detail', { siteId: site_id })).data.result
+    expect(site_logo).toBe('site-logo-check-example-com')
+    expect((await app.inject({ method: 'GET', url: `/image/icon/logistics/72%C3%9772/${site_logo}.png` })).statusCode).toBe(200)
+  })
+})
+
 describe('reviewer pictures', () => {
   it("serves the picture a seeded review names, and nothing for unknown names", async () => {
     const withPicture = rows(await call('GET', '/mirovel/review/siteReview', { pageSize: 50 })).find((r) => r.reviewer_picture !== '')
-    const url = new URL(withPicture.reviewer_picture)
+    const url = new URL(withPicture!.reviewer_picture)
     expect(url.pathname).toMatch(/^\/image\/avatar\/k\d{3}\.svg$/)
     const res = await app.inject({ method: 'GET', url: url.pathname })
     expect(res.headers['content-type']).toContain('image/svg+xml')

@@ -3,6 +3,7 @@ import catalogue from '../../src/data/carriers.json'
 import type { RouteModule } from '../context'
 import { accountFromToken, requireAccount, tokenOf } from '../auth'
 import { statusEnvelope } from '../envelopes'
+import { addPictureSource } from '../pictures'
 import { seedIfEmpty } from '../seed'
 import {
   addSite,
@@ -116,6 +117,10 @@ const register: RouteModule = (app, ctx) => {
   ensureReviewSchema(db)
   const seeded = ctx.config.seedData ? seedIfEmpty(db, catalogue.data) : null
   if (seeded) app.log.info(seeded, 'seeded the review community')
+
+  // Site logos live in the carrier picture folder; they are drawn from the site's name.
+  const logoName = db.prepare('SELECT site_en_name FROM review_sites WHERE site_logo = ? LIMIT 1').pluck()
+  addPictureSource(ctx, (icon) => (logoName.get(icon) as string | undefined) ?? null)
 
   const signedIn = { preHandler: requireAccount(db) }
   const viewerOf = (request: FastifyRequest) => accountFromToken(db, tokenOf(request))

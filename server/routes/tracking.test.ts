@@ -345,3 +345,21 @@ describe('the tracking store', () => {
     await second.close()
   })
 })
+
+describe('the late demo number', () => {
+  it('answers late the first time an installation asks, and at once on its retry', async () => {
+    const app = await startStandIn({ seedData: false }, { now: () => NOW })
+    const ask = async (appcode: string) => {
+      const s = signText(JSON.stringify({ tracks: [{ key: chinaPost.key, track: 'RR599152113CN' }] }), TEST_CONFIG.signPrefix, TEST_CONFIG.signSuffix)
+      const started = Date.now()
+      const res = await app.inject({ method: 'POST', url: '/track/real_query_multi', headers: { 'content-type': 'application/json', 'orbelin-api-sign': s.signature, 'orbelin-api-appcode': appcode }, payload: s.body })
+      return { ms: Date.now() - started, track: res.json().data[0].track }
+    }
+    const first = await ask('phone-a')
+    expect(first).toMatchObject({ track: 'RR599152113CN' })
+    expect(first.ms).toBeGreaterThanOrEqual(3900)
+    const retry = await ask('phone-a')
+    expect(retry.ms).toBeLessThan(1000)
+    await app.close()
+  }, 15_000)
+})

@@ -5,6 +5,8 @@ import { statusEnvelope, translationEnvelope } from '../envelopes'
 import { addPictureSource, createIconCache, pictureName } from '../pictures'
 import { KNOWN, carrierByKey, matchNumber } from '../simulation/carriers'
 import { SLOW_DELAY_MS, isSlowNumber } from '../simulation/demo'
+
+const SLOW_MEMORY_MS = 60_000
 import { findPlace, mapPoint } from '../simulation/gazetteer'
 import { simulateResult } from '../simulation/index'
 import { isTargetLanguage, translateCheckpoint } from '../simulation/translate'
@@ -54,6 +56,7 @@ const register: RouteModule = (app, ctx) => {
     return statusEnvelope(200, 'ok', data)
   })
 
+  const slowAsks = new Map<string, number>()
   app.post('/track/real_query_multi', { preHandler: requireSignature(config) }, async (request, reply) => {
     const body = request.body
     const entries = isRecord(body) && Array.isArray(body.tracks) ? body.tracks : []
@@ -64,8 +67,19 @@ const register: RouteModule = (app, ctx) => {
       return reply.code(400).send(statusEnvelope(400, `Send tracks: a list of 1 to ${MAX_NUMBERS} records with key and track`))
     }
     const wanted = tracks as { key: string; track: string }[]
-    // one demo number answers late, past the client's time-out, to show its retry
-    if (wanted.some((t) => isSlowNumber(t.track))) await sleep(SLOW_DELAY_MS)
+    // One demo number answers late, past the client's time-out, the first time an installation asks
+    // for it in a minute; the client's retry five seconds later then gets its result.
+    const slow = wanted.find((t) => isSlowNumber(t.track))
+    if (slow) {
+      const asker = `${String(request.headers['orbelin-api-appcode'] ?? '') || request.ip}|${slow.track}`
+      const askedAt = slowAsks.get(asker)
+      const at = Date.now()
+      if (askedAt === undefined || at - askedAt > SLOW_MEMORY_MS) {
+        slowAsks.set(asker, at)
+        if (slowAsks.size > 1000) slowAsks.delete(slowAsks.keys().next().value!)
+        await sleep(SLOW_DELAY_MS)
+      }
+    }
     const now = ctx.now()
     const data = wanted.map((t) => simulateResult(t.track, t.key, now))
     recordQueries(

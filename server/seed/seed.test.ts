@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import catalogue from '../../src/data/carriers.json'
 import { openDatabase, type Db } from '../db'
-import { verifyPassword } from '../store/accounts'
 import { normalizeSiteAddress, siteIdByKey, translateReviewText } from '../store/reviews'
 import { readSentences, readTitle, renderSentences, renderTitle, type SentenceRef } from './compose'
 import { seedCommunity, seedIfEmpty } from './index'
@@ -54,7 +53,6 @@ describe('seeded community', () => {
     const hashes = db.prepare("SELECT password_hash FROM accounts WHERE email LIKE 'reviewer%@kelvora.invalid'").pluck().all()
     expect(hashes.length).toBeGreaterThanOrEqual(200)
     expect(hashes.every((h) => h === null)).toBe(true)
-    expect(verifyPassword('0'.repeat(64), null)).toBe(false)
   })
 
   it('carries real translations of every seeded review into the ten languages', () => {

@@ -54,7 +54,7 @@ export const DEMO_NUMBERS: DemoNumber[] = [
     shows: 'Device-tracked: the oldest origin event carries the device positions (node map, in China)',
     expect: { kind: 'device' },
   },
-  { number: 'MSCU3045601', code: 'msc', shows: 'Device-tracked container on its way to the port (node map)', expect: { kind: 'device' } },
+  { number: 'MSCU3045601', code: 'msc', shows: 'Device-tracked container: positions around the port of loading (node map)', expect: { kind: 'device' } },
   {
     number: '8359903980972847',
     code: 'evri',
@@ -76,7 +76,7 @@ export const DEMO_NUMBERS: DemoNumber[] = [
   {
     number: 'RR599152113CN',
     code: 'china-post',
-    shows: "The real query answers after 4 s, past the client's 3 s time-out: the retry",
+    shows: "The first real query answers after 4 s, past the client's 3 s time-out; the retry 5 s later gets the result",
     expect: { kind: 'slow' },
   },
   {

@@ -366,10 +366,6 @@ export function placesWith(cc: string, role: Role): readonly Place[] {
   return some.length > 0 ? some : all.slice(0, 1)
 }
 
-export function airportsOf(cc: string): readonly Place[] {
-  return placesOf(cc).filter((p) => p.iata)
-}
-
 export type Script = 'en' | 'zh-cn' | 'zh-tw'
 
 /** The place as a checkpoint's `address` names it, in the checkpoint's script. */
@@ -432,7 +428,7 @@ export function placeByName(name: string): Place | null {
 
 // WGS-84 to GCJ-02, the published approximation every map provider in China uses.
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 function transformLat(x: number, y: number) {
   let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
   r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3

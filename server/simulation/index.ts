@@ -6,7 +6,7 @@
 import { carrierByKey, carrierKnowsNumber, normaliseNumber } from './carriers'
 import { addressOf, distanceKm, mapPoint, nameOf, nearestPlace, type Place } from './gazetteer'
 import { planShipment, scriptOf, type Plan, type Step } from './journey'
-import { render, phrase } from './phrases'
+import { phrase, render, usesShortPlaceNames } from './phrases'
 import { rngFrom, type Rng } from './random'
 
 export interface TrackEvent {
@@ -154,7 +154,7 @@ function timeline(plan: Plan, now: number, seed: string): { times: number[]; sho
 
 function eventOf(step: Step, at: number): TrackEvent {
   const script = scriptOf(step.lang)
-  const short = step.phrase.startsWith('cn-hub')
+  const short = usesShortPlaceNames(step.phrase)
   const slots = step.slots
     ? {
         place: step.slots.place && nameOf(step.slots.place, script, short),

@@ -355,6 +355,11 @@ export function recognise(text: string): Recognised | null {
   return null
 }
 
+/** Transfer centres are named without the 市 of their city, as the carriers write them. */
+export function usesShortPlaceNames(id: string): boolean {
+  return id.startsWith('cn-hub')
+}
+
 export function isPhraseLang(code: string): code is PhraseLang {
   return (PHRASE_LANGS as readonly string[]).includes(code)
 }

@@ -2,7 +2,7 @@
 // translates those; a text it does not know comes back as it was.
 import languages from '../../src/data/languages.json'
 import { nameOf, placeByName } from './gazetteer'
-import { isPhraseLang, recognise, render, type PhraseLang } from './phrases'
+import { isPhraseLang, recognise, render, usesShortPlaceNames, type PhraseLang } from './phrases'
 import { scriptOf } from './journey'
 
 const TARGETS = new Set((languages as { data: { locale: string }[] }).data.map((l) => l.locale))
@@ -19,8 +19,7 @@ export function translateCheckpoint(text: string, target: string): string | null
   if (!found) return null
   const lang: PhraseLang = target
   const script = scriptOf(lang)
-  // hub names go without the 市 in Chinese, as the carriers write them
-  const short = found.phrase.id.startsWith('cn-hub')
+  const short = usesShortPlaceNames(found.phrase.id)
   const carry = (value: string | undefined) => {
     if (value === undefined) return undefined
     const place = placeByName(value)

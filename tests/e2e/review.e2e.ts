@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import carriersDoc from '../../src/data/carriers.json'
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
 const unique = (tag: string) => `${tag}-${Date.now().toString(36)}-${Math.floor(Math.random() * 1e6).toString(36)}`
@@ -49,7 +49,7 @@ async function carrierSiteId(request: APIRequestContext, base: string, url: stri
   return (answer.data.result as { id: number }).id
 }
 
-const carriers = (carriersDoc as { data: { url: string; en_name: string; shipType: number }[] }).data
+const carriers = (JSON.parse(readFileSync('src/data/carriers.json', 'utf8')) as { data: { url: string; en_name: string; shipType: number }[] }).data
 
 /** A seeded site with many reviews, found through the search as a user would. */
 async function busySite(request: APIRequestContext, base: string): Promise<{ id: number; reviews: number }> {
@@ -87,7 +87,7 @@ test.describe('Kelvora reviews', () => {
     await form.getByTestId('form-review').pressSequentially('Quick ship')
     await expect(form.getByTestId('form-title')).toHaveValue('Quick ship')
     await form.getByTestId('form-review').pressSequentially(', every parcel arrived dry and whole.')
-    await expect(form.getByTestId('form-review-count')).toHaveText('46/5000')
+    await expect(form.getByTestId('form-review-count')).toHaveText('47/5000')
     const title = unique('Dry and whole')
     await form.getByTestId('form-title').fill(title)
     await form.getByTestId('form-send').click()
@@ -182,6 +182,7 @@ test.describe('Kelvora reviews', () => {
     const card = screen(page, CENTRE).getByTestId('own-card').filter({ hasText: second })
     await card.getByTestId('own-delete').click()
     await page.locator('ion-alert button', { hasText: 'No' }).click()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
     await expect(card).toHaveCount(1)
     await card.getByTestId('own-delete').click()
     await expect(page.locator('ion-alert')).toContainText('Are you sure you wish to delete your review?')

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { ask, heldService, pathOf, phoneOn, resultAnswer, reviewRow, reviewStandIn, rowsAnswer, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
+import { readReview } from '../../common/review/records'
+import { initialTranslationState } from '../../common/review/translation'
 import { createKelvoraUserCenterPage } from './kelvoraUserCenter'
 
 const SUMMARY = '/mirovel/reviewer/summary'
@@ -161,14 +163,15 @@ describe('pages/kelvoraUserCenter/kelvoraUserCenter: against the stand-in', () =
   it("another account's review is refused, stays in the store and on the card list", async () => {
     const { app, owner } = await reviewerWith(['Mine'])
     const mine = await ask(app, 'POST', '/mirovel/reviewer/reviews', { page: 1, pageSize: 10, sortType: 1 }, owner.token)
-    const reviewId = (mine.data.result as { rows: { review_id: number }[] }).rows[0].review_id
+    const row = (mine.data.result as { rows: Record<string, unknown>[] }).rows[0]
+    const reviewId = row.review_id
 
     const { services, fake } = phoneOn(app, signedInAccount(app))
     const vm = createKelvoraUserCenterPage(services)
     await vm.onLoad()
     expect(vm.listSource).toEqual([])
-    // a card of someone else's review, as another screen would hand it over
-    vm.listSource.push({ ...vm.listSource[0], review_id: reviewId } as (typeof vm.listSource)[number])
+    // a card of someone else's review, as if the list had handed it over
+    vm.listSource.push({ ...readReview(row, true), ...initialTranslationState(services) })
     fake.confirmAnswers.push(true)
     await vm.delteAction(vm.listSource[0])
     expect(fake.toasts).toEqual(['You can only delete your own reviews'])

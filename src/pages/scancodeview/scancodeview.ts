@@ -1,0 +1,137 @@
+import { reactive } from 'vue'
+import type { Services } from '../../services'
+import { SETTINGS } from '../../common/settingsKeys'
+import { HOME_PAGE } from '../../common/pages'
+import type { BarcodeFormatName, ScannerFailure, ScannerSession, TimerId } from '../../platform/types'
+
+export const SCANNER_ID = 'barcode'
+export const SCAN_FORMATS: readonly BarcodeFormatName[] = ['QR', 'EAN13', 'EAN8', 'UPCA', 'UPCE', 'CODABAR', 'CODE39', 'CODE93', 'CODE128', 'ITF']
+export const RESTART_MS = 1000
+export const BACK_PICTURE = 'static/images/backBar.png'
+export const TORCH_OFF_PICTURE = 'static/images/scanBar.png'
+export const TORCH_ON_PICTURE = 'static/images/yellow-scanBar.png'
+/** The same words in every display language. */
+export const TORCH_LABEL = '轻触照亮'
+
+/** The ids of the three overlays, bottom to top: the back bar lies on top. */
+export const OVERLAYS = ['content', 'scanBarVew', 'backVew'] as const
+
+export function createScancodeviewPage(s: Services) {
+  let scanner: ScannerSession | null = null
+  let shown = false
+  let restartTimer: TimerId | null = null
+
+  function leaveFullScreen() {
+    s.scanner.fullScreen(false)
+  }
+
+  function closeScanner() {
+    if (restartTimer !== null) s.timers.clearTimeout(restartTimer)
+    restartTimer = null
+    scanner?.close()
+    scanner = null
+    vm.scannerOpen = false
+  }
+
+  const vm = reactive({
+    flash: false,
+    name: '',
+    type: '',
+    /** The content overlay's title: empty. */
+    title: '',
+    torchPicture: TORCH_OFF_PICTURE,
+    /** The overlays are drawn once `createView` has run. */
+    overlays: [] as string[],
+    scannerOpen: false,
+    /** Why the camera shows nothing, or '' while it works. */
+    cameraFailure: '' as ScannerFailure | '',
+
+    /** Load: full screen, the scanner over the whole page, then the overlays above it. */
+    onLoad(params: Record<string, unknown>, host: unknown) {
+      vm.type = typeof params.type === 'string' ? params.type : ''
+      s.scanner.fullScreen(true)
+      vm.createBarcode(host)
+      vm.createView()
+    },
+
+    /** The tab is shown again: full screen and scanning resume unless a restart is still due. */
+    onShow() {
+      shown = true
+      if (!scanner) return
+      s.scanner.fullScreen(true)
+      if (restartTimer === null) scanner.start()
+    },
+
+    /** Another tab is shown: the camera is let go so it does not read (or film) behind the user's back. */
+    onHide() {
+      shown = false
+      scanner?.pause()
+      leaveFullScreen()
+    },
+
+    onUnload() {
+      closeScanner()
+      leaveFullScreen()
+    },
+
+    createBarcode(host: unknown) {
+      if (scanner) return
+      scanner = s.scanner.create({
+        id: SCANNER_ID,
+        host,
+        formats: SCAN_FORMATS,
+        onRead: (read) => vm.onmarked(read.type, read.text),
+        onFailure: (reason) => {
+          vm.cameraFailure = reason
+          s.log.debug('scanner without camera:', reason)
+        },
+      })
+      vm.scannerOpen = true
+      void scanner.setTorch(vm.flash)
+      vm.cameraFailure = ''
+      scanner.start()
+    },
+
+    createView() {
+      vm.torchPicture = vm.flash ? TORCH_ON_PICTURE : TORCH_OFF_PICTURE
+      vm.overlays = [...OVERLAYS]
+    },
+
+    /** A code was read: hand its text to the home screen and read again a second later. */
+    onmarked(type: string, text: string) {
+      s.log.debug('scanned', type, text)
+      if (restartTimer !== null) s.timers.clearTimeout(restartTimer)
+      restartTimer = s.timers.setTimeout(() => {
+        restartTimer = null
+        if (scanner && shown) scanner.start()
+      }, RESTART_MS)
+      s.settings.set(SETTINGS.scanCodeNum, text)
+      s.nav.switchTab(HOME_PAGE)
+    },
+
+    async torchAction(): Promise<void> {
+      vm.flash = !vm.flash
+      vm.torchPicture = vm.flash ? TORCH_ON_PICTURE : TORCH_OFF_PICTURE
+      if (!scanner) return
+      const applied = await scanner.setTorch(vm.flash)
+      if (!applied) s.log.debug('this camera has no torch')
+    },
+
+    /** The back bar: the page stack goes back (a tab root has nothing beneath), the scanner closes. */
+    backAction() {
+      s.nav.back(1)
+      closeScanner()
+      leaveFullScreen()
+    },
+
+    /** The system back key closes the scanner and leaves full screen. */
+    onBackKey() {
+      closeScanner()
+      leaveFullScreen()
+    },
+  })
+
+  return vm
+}
+
+export type ScancodeviewPage = ReturnType<typeof createScancodeviewPage>
