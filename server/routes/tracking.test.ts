@@ -363,3 +363,17 @@ describe('the late demo number', () => {
     await app.close()
   }, 15_000)
 })
+
+describe('translation of review texts', () => {
+  it('answers a seeded review in the asked language through the same service as checkpoints', async () => {
+    const app = await startStandIn({}, { now: () => NOW })
+    const review = app.ctx.db.prepare("SELECT content FROM reviews WHERE lang = 'en' ORDER BY id LIMIT 1").get() as { content: string }
+    const res = await post(app, '/track/translate', { toLang: 'de', tracks: [{ status: review.content, ondate: '' }] })
+    const body = res.json()
+    expect(body.status).toBe(1)
+    expect(body.tracks[0].status).toBe(review.content)
+    expect(body.tracks[0].translation).not.toBe(review.content)
+    expect(body.tracks[0].translation.length).toBeGreaterThan(10)
+    await app.close()
+  })
+})

@@ -11,6 +11,7 @@ import { findPlace, mapPoint } from '../simulation/gazetteer'
 import { simulateResult } from '../simulation/index'
 import { isTargetLanguage, translateCheckpoint } from '../simulation/translate'
 import { addSubscriptions, ensureTrackingSchema, recordQueries, saveCarrierReports } from '../store/tracking'
+import { ensureReviewSchema, translateReviewText } from '../store/reviews'
 
 const MAX_NUMBERS = 100
 const MAX_NUMBER_LENGTH = 64
@@ -42,6 +43,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const register: RouteModule = (app, ctx) => {
   const { db, config } = ctx
   ensureTrackingSchema(db)
+  ensureReviewSchema(db) // the translation service reads stored review translations
   const accountOf = (request: FastifyRequest) => accountFromToken(db, tokenOf(request))
 
   app.post('/v1/tracking/queryCarriers', { preHandler: requireApiKey(config) }, async (request, reply) => {
@@ -120,7 +122,9 @@ const register: RouteModule = (app, ctx) => {
     }
     const tracks = (body.tracks as Record<string, unknown>[]).map((event) => {
       const status = typeof event.status === 'string' ? event.status : ''
-      return { ...event, status, translation: translateCheckpoint(status, target) ?? status }
+      // review texts share this service with checkpoints: stored translations first, then the phrase table
+      const translation = translateReviewText(db, status, target) ?? translateCheckpoint(status, target) ?? status
+      return { ...event, status, translation }
     })
     return translationEnvelope(1, 'ok', tracks)
   })
