@@ -13,6 +13,17 @@ export default defineConfig(({ mode }) => {
   if (mode === 'production' && !process.env.VITEST) assertSecureBases(env)
   return {
     plugins: [vue()],
+    resolve: {
+      // our texts are compiled by our own verbatim compiler, so the runtime build is enough in the browser
+      alias: process.env.VITEST ? {} : { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    },
+    define: {
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __VUE_I18N_LEGACY_API__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_OPTIONS_API__: 'true',
+    },
     build: {
       target: 'es2022',
       rolldownOptions: {

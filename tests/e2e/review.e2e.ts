@@ -49,7 +49,7 @@ async function carrierSiteId(request: APIRequestContext, base: string, url: stri
   return (answer.data.result as { id: number }).id
 }
 
-const carriers = (JSON.parse(readFileSync('src/data/carriers.json', 'utf8')) as { data: { url: string; en_name: string; shipType: number }[] }).data
+const carriers = (JSON.parse(readFileSync('src/data/carriers.json', 'utf8')) as { data: { code: string; url: string; en_name: string }[] }).data
 
 /** A seeded site with many reviews, found through the search as a user would. */
 async function busySite(request: APIRequestContext, base: string): Promise<{ id: number; reviews: number }> {
@@ -73,6 +73,19 @@ async function writeThroughService(request: APIRequestContext, base: string, acc
 }
 
 test.describe('Kelvora reviews', () => {
+  test("a found tracking result's review link opens the carrier's review form with the number filled", async ({ page, standIn, request }) => {
+    const chinaPost = carriers.find((c) => c.code === 'china-post')!
+    const siteId = await carrierSiteId(request, standIn.base, chinaPost.url)
+    await openApp(page)
+    await page.getByTestId('home-input').fill('RR450849277CN')
+    await page.getByTestId('home-track').click()
+    await page.getByTestId('home-review').click()
+    await expect(page).toHaveURL(new RegExp(`/${WRITE}\\?site_id=${siteId}&oddnumStr=RR450849277CN$`))
+    const form = screen(page, WRITE)
+    await expect(form.getByTestId('write-number')).toHaveValue('RR450849277CN')
+    await expect(form.getByTestId('write-site-name')).toHaveText(chinaPost.en_name)
+  })
+
   test('sign in, write a review, and find it on the site and in the reviewer centre', async ({ page, standIn, request, consoleErrors }) => {
     const account = await signUp(standIn)
     const siteId = await carrierSiteId(request, standIn.base, carriers[0].url)

@@ -174,7 +174,7 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
         vm.cargomodel = copyCarrier(row)
         vm.isChoose = false
       } else {
-        vm.isChoose = false
+        vm.isChoose = true
       }
       vm.parms = buildRealQueryRecord({
         tracks: [{ key: vm.cargomodel.key, track: vm.search }],
