@@ -285,6 +285,24 @@ describe('pages/siteDetailView/siteDetailView: against the stand-in', () => {
     expect([review.praise_status, review.review_praise_total, stored()]).toEqual([0, before, before])
   })
 
+  it('translates a seeded review into German from the pop-up and shows the original again when unticked', async () => {
+    const app = await reviewStandIn()
+    const site = await busySite(app)
+    const { services } = phoneOn(app)
+    const vm = createSiteDetailViewPage(services)
+    await vm.onLoad({ site_id: String(site.id) })
+    const langOf = (id: unknown) => (app.ctx.db.prepare('SELECT lang FROM reviews WHERE id = ?').get(id) as { lang: string }).lang
+    const review = vm.listSource.find((r) => langOf(r.review_id) !== 'de')!
+    vm.transAction(review)
+    await vm.selectLanguageAction(vm.lngData.find((l) => l.locale === 'de')!)
+    expect([review.check, review.languageText]).toEqual([true, 'Deutsch'])
+    expect(shownTitle(review)).not.toBe('')
+    expect(shownContent(review)).not.toBe(review.review_content)
+    expect(shownContent(review)).toMatch(/\b(der|die|das|und|ist|war|nicht|mein|ich)\b/i)
+    vm.transcheckChange(review)
+    expect([shownTitle(review), shownContent(review)]).toEqual([review.review_title, review.review_content])
+  })
+
   it('a like without a signed-in user is refused with the service message', async () => {
     const app = await reviewStandIn()
     const site = await busySite(app)

@@ -1,0 +1,123 @@
+// Shared steps of the home-screen and map journeys.
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect } from './fixtures'
+import { TRACK_LIST, TRACK_LIST_COLUMNS } from '../../src/common/tracking/history'
+
+/** Demo numbers of the stand-in (server/simulation/DEMO.md). */
+export const DEMO = {
+  notFound: 'LX713707499CN',
+  destination: 'RR450849277CN',
+  originOnly: 'SF388856177422',
+  delivered: 'LX545016738CN',
+  device: 'SF361469232007',
+  candidateOnly: '6A42488543093',
+  slow: 'RR599152113CN',
+} as const
+
+export const ACCENT = 'rgb(228, 116, 112)'
+export const GREY = 'rgb(153, 153, 153)'
+
+export const home = (page: Page) => page.getByTestId('page-pages/index/index')
+
+/** Types a number, taps Track and waits for the result card. */
+export async function track(page: Page, number: string) {
+  await page.getByTestId('home-input').fill(number)
+  await page.getByTestId('home-track').click()
+  await expect(page.getByTestId('home-result')).toBeVisible()
+  await expect(page.getByTestId('home-result-number')).toHaveText(number)
+}
+
+export const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color)
+
+export async function grantClipboard(page: Page, baseURL: string | undefined) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+}
+
+export const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+
+/**
+ * Every element with text of its own whose content is wider than its box, or that runs past the
+ * screen's edge. Text cut on purpose with an ellipsis (or clamped) is not counted.
+ */
+export async function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const roots = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content, .popup-panel, ion-tab-bar')]
+    const viewport = document.documentElement.clientWidth
+    const cut = (el: Element | null): boolean => {
+      for (let e = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e)
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true
+      }
+      return false
+    }
+    for (const root of roots) {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+        if (!ownText || el.offsetParent === null) continue
+        const style = getComputedStyle(el)
+        if (style.display === 'inline' || cut(el)) continue
+        const rect = el.getBoundingClientRect()
+        if (el.scrollWidth > el.clientWidth + 1 || rect.right > viewport + 1 || rect.left < -1) {
+          found.push(`${el.tagName.toLowerCase()}.${el.className}: "${el.textContent!.trim().slice(0, 40)}"`)
+        }
+      }
+    }
+    return found
+  })
+}
+
+/** A screenshot kept with the test's output and attached to its report. */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(name, { path, contentType: 'image/png' })
+}
+
+/** The built app the journeys run against (scripts/e2e.ts builds it beside the stand-in's database). */
+export function builtAssets(): string {
+  return join(dirname(process.env.E2E_DB ?? ''), 'dist', 'assets')
+}
+
+/**
+ * Fills the history before the app starts, through the app's own database worker on a page of the
+ * same origin that does not start the app: `rows` rows, the first the oldest.
+ */
+export async function seedHistory(page: Page, rows: number, assetsDir = builtAssets()) {
+  const worker = readdirSync(assetsDir).find((n) => /^sqlite\.worker-.*\.js$/.test(n))
+  if (!worker) throw new Error('no database worker in the build')
+  const columns = TRACK_LIST_COLUMNS.map((c) => `"${c.name}" ${c.type}`).join(', ')
+  const statements = [
+    `CREATE TABLE IF NOT EXISTS "${TRACK_LIST}" (${columns})`,
+    // Ten kinds of rows in turn, so the list shows every state.
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows})
+     INSERT INTO "${TRACK_LIST}" (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key)
+     SELECT 'RR' || printf('%09d', i) || 'CN',
+            CASE i % 5 WHEN 0 THEN '40' WHEN 1 THEN '10' WHEN 2 THEN '30' WHEN 3 THEN '0' ELSE '65' END,
+            'www.ems.com.cn', 'www.usps.com', 'CN', 'US', '2026-12-20 10:00:00 In transit', CAST(i % 30 AS TEXT), 'www.ems.com.cn'
+     FROM n`,
+  ]
+  await page.goto('/static/home/carrier.png')
+  await page.evaluate(
+    async ({ url, statements }) => {
+      const w = new Worker(url, { type: 'module' })
+      let id = 0
+      const call = (message: Record<string, unknown>) =>
+        new Promise<void>((resolve, reject) => {
+          const mine = ++id
+          w.onmessage = (e: MessageEvent<{ id: number; ok: boolean; error?: string }>) => {
+            if (e.data.id !== mine) return
+            if (e.data.ok) resolve()
+            else reject(new Error(e.data.error))
+          }
+          w.postMessage({ id: mine, ...message })
+        })
+      await call({ op: 'open' })
+      for (const sql of statements) await call({ op: 'exec', sql, params: [], wantRows: false })
+      w.terminate()
+    },
+    { url: '/assets/' + worker, statements },
+  )
+}
