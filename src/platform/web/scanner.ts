@@ -1,24 +1,46 @@
-// The camera scanner in a browser: @zxing/browser decoding the camera picture shown in the page.
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser'
-import { BarcodeFormat, ChecksumException, DecodeHintType, FormatException, NotFoundException } from '@zxing/library'
+// The camera scanner in a browser: @zxing/browser decoding the camera picture shown in the page. The
+// decoder is loaded on first use, so it weighs nothing on the screens that never scan.
+import type { BrowserMultiFormatReader, IScannerControls } from '@zxing/browser'
+import type { BarcodeFormat } from '@zxing/library'
 import type { BarcodeFormatName, LogService, ScannerFailure, ScannerOptions, ScannerService, ScannerSession } from '../types'
 
-const FORMATS: Record<BarcodeFormatName, BarcodeFormat> = {
-  QR: BarcodeFormat.QR_CODE,
-  EAN13: BarcodeFormat.EAN_13,
-  EAN8: BarcodeFormat.EAN_8,
-  UPCA: BarcodeFormat.UPC_A,
-  UPCE: BarcodeFormat.UPC_E,
-  CODABAR: BarcodeFormat.CODABAR,
-  CODE39: BarcodeFormat.CODE_39,
-  CODE93: BarcodeFormat.CODE_93,
-  CODE128: BarcodeFormat.CODE_128,
-  ITF: BarcodeFormat.ITF,
+const FORMATS: Record<BarcodeFormatName, keyof typeof BarcodeFormat> = {
+  QR: 'QR_CODE',
+  EAN13: 'EAN_13',
+  EAN8: 'EAN_8',
+  UPCA: 'UPC_A',
+  UPCE: 'UPC_E',
+  CODABAR: 'CODABAR',
+  CODE39: 'CODE_39',
+  CODE93: 'CODE_93',
+  CODE128: 'CODE_128',
+  ITF: 'ITF',
 }
-const NAMES = new Map<BarcodeFormat, BarcodeFormatName>(Object.entries(FORMATS).map(([name, format]) => [format, name as BarcodeFormatName]))
 
 // A frame is tried five to six times a second: quick enough to feel immediate, light on a phone's battery.
 const ATTEMPT_PAUSE_MS = 180
+
+interface Decoder {
+  reader: BrowserMultiFormatReader
+  nameOf(format: BarcodeFormat): string
+  /** Nothing in this frame, or a misread: the usual case while the camera looks around. */
+  isMiss(error: unknown): boolean
+}
+
+let zxing: Promise<[typeof import('@zxing/browser'), typeof import('@zxing/library')]> | null = null
+
+async function createDecoder(formats: readonly BarcodeFormatName[]): Promise<Decoder> {
+  zxing ??= Promise.all([import('@zxing/browser'), import('@zxing/library')])
+  const [browser, library] = await zxing
+  const wanted = formats.map((f) => library.BarcodeFormat[FORMATS[f]])
+  const hints = new Map<import('@zxing/library').DecodeHintType, unknown>([[library.DecodeHintType.POSSIBLE_FORMATS, wanted]])
+  const names = new Map<BarcodeFormat, string>(Object.entries(FORMATS).map(([name, key]) => [library.BarcodeFormat[key], name]))
+  return {
+    reader: new browser.BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: ATTEMPT_PAUSE_MS, delayBetweenScanSuccess: ATTEMPT_PAUSE_MS }),
+    nameOf: (format) => names.get(format) ?? String(format),
+    isMiss: (error) => error instanceof library.NotFoundException || error instanceof library.ChecksumException || error instanceof library.FormatException,
+  }
+}
 
 export function failureOf(err: unknown): ScannerFailure {
   const name = err !== null && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : ''
@@ -32,8 +54,7 @@ function isHost(host: unknown): host is HTMLElement {
 }
 
 function createSession(options: ScannerOptions, log: LogService): ScannerSession {
-  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, options.formats.map((f) => FORMATS[f])]])
-  const reader = new BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: ATTEMPT_PAUSE_MS, delayBetweenScanSuccess: ATTEMPT_PAUSE_MS })
+  let decoder: Promise<Decoder> | null = null
   let video: HTMLVideoElement | null = null
   let controls: IScannerControls | null = null
   let starting = false
@@ -79,26 +100,34 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return fail('no-camera', new Error('no camera access here'))
     const mine = ++round
     starting = true
-    reader
-      .decodeFromConstraints({ audio: false, video: { facingMode: 'environment' } }, target, (result, error, running) => {
-        if (mine !== round) return
-        if (result) {
-          if (holding) return
-          holding = true
-          const format = result.getBarcodeFormat()
-          options.onRead({ type: NAMES.get(format) ?? String(format), text: result.getText() })
-          return
-        }
-        // Nothing in this frame is the usual case; anything else ends zxing's loop and the camera with it.
-        if (error && !(error instanceof NotFoundException || error instanceof ChecksumException || error instanceof FormatException)) {
-          if (controls === running) controls = null
-          fail('failed', error)
-        }
+    decoder ??= createDecoder(options.formats)
+    decoder
+      .then(({ reader, nameOf, isMiss }) => {
+        if (mine !== round || closed) return null
+        return reader.decodeFromConstraints({ audio: false, video: { facingMode: 'environment' } }, target, (result, error, running) => {
+          if (mine !== round) return
+          if (result) {
+            if (holding) return
+            holding = true
+            options.onRead({ type: nameOf(result.getBarcodeFormat()), text: result.getText() })
+            return
+          }
+          // Anything but a miss ends zxing's loop, and the camera with it.
+          if (error && !isMiss(error)) {
+            if (controls === running) controls = null
+            fail('failed', error)
+          }
+        })
       })
       .then(
         (running) => {
+          if (mine !== round) {
+            running?.stop()
+            return
+          }
           starting = false
-          if (mine !== round || closed) {
+          if (!running) return
+          if (closed) {
             running.stop()
             return
           }
@@ -106,8 +135,9 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
           if (torch) void applyTorch(true)
         },
         (err: unknown) => {
+          if (mine !== round) return
           starting = false
-          if (mine === round && !closed) fail(failureOf(err), err)
+          if (!closed) fail(failureOf(err), err)
         },
       )
   }
