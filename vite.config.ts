@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
     plugins: [vue()],
     resolve: {
       // our texts are compiled by our own verbatim compiler, so the runtime build is enough in the browser
-      alias: process.env.VITEST ? {} : { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+      alias: (process.env.VITEST ? {} : { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }) as Record<string, string>,
     },
     define: {
       __VUE_I18N_FULL_INSTALL__: 'false',

@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { Locator, Page, TestInfo } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, openApp } from './fixtures'
 import { TRACK_LIST, TRACK_LIST_COLUMNS } from '../../src/common/tracking/history'
 
 /** Demo numbers of the stand-in (server/simulation/DEMO.md). */
@@ -21,12 +21,22 @@ export const GREY = 'rgb(153, 153, 153)'
 
 export const home = (page: Page) => page.getByTestId('page-pages/index/index')
 
+/**
+ * Opens the app on the home screen and waits until its history store is open: a result that
+ * arrives before that is shown but not recorded.
+ */
+export async function openHome(page: Page, options: Parameters<typeof openApp>[1] = {}) {
+  await openApp(page, options)
+  await expect(home(page)).toHaveAttribute('data-history', 'open', { timeout: 15_000 })
+}
+
 /** Types a number, taps Track and waits for the result card. */
 export async function track(page: Page, number: string) {
   await page.getByTestId('home-input').fill(number)
   await page.getByTestId('home-track').click()
   await expect(page.getByTestId('home-result')).toBeVisible()
   await expect(page.getByTestId('home-result-number')).toHaveText(number)
+  await expect(page.locator('ion-loading')).toHaveCount(0)
 }
 
 export const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color)
@@ -39,11 +49,13 @@ export const readClipboard = (page: Page) => page.evaluate(() => navigator.clipb
 
 /**
  * Every element with text of its own whose content is wider than its box, or that runs past the
- * screen's edge. Text cut on purpose with an ellipsis (or clamped) is not counted.
+ * screen's edge, and every one-line placeholder wider than its field. Text cut on purpose with an
+ * ellipsis (or clamped) is not counted.
  */
 export async function overflowingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = []
+    const measure = document.createElement('canvas').getContext('2d')!
     const roots = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content, .popup-panel, ion-tab-bar')]
     const viewport = document.documentElement.clientWidth
     const cut = (el: Element | null): boolean => {
@@ -54,6 +66,15 @@ export async function overflowingTexts(page: Page): Promise<string[]> {
       return false
     }
     for (const root of roots) {
+      // one-line fields cut their placeholder instead of wrapping it
+      for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+        if (input.value !== '' || input.offsetParent === null) continue
+        const style = getComputedStyle(input, '::placeholder')
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+        const own = getComputedStyle(input)
+        const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)
+        if (measure.measureText(input.placeholder).width > room + 1) found.push(`placeholder of ${input.className}: "${input.placeholder}"`)
+      }
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
         if (!ownText || el.offsetParent === null) continue
@@ -72,7 +93,8 @@ export async function overflowingTexts(page: Page): Promise<string[]> {
 /** A screenshot kept with the test's output and attached to its report. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await page.screenshot({ path, animations: 'disabled' })
   await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 

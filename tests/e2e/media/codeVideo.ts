@@ -1,7 +1,10 @@
 // Camera pictures for the browser journeys: a Code 128 barcode or a QR code, black on white, written as
 // a Y4M video that Chromium plays as its fake camera (--use-file-for-fake-video-capture).
 import { writeFileSync } from 'node:fs'
-import { BarcodeFormat, Code128Reader, EncodeHintType, QRCodeWriter } from '@zxing/library'
+import { createRequire } from 'node:module'
+
+// The package is CommonJS; Node's ESM loader cannot name its exports, so it is required.
+const { BarcodeFormat, Code128Reader, EncodeHintType, QRCodeWriter } = createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library')
 
 export type CodeKind = 'CODE128' | 'QR'
 

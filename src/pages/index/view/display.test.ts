@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { daysText, isNotFound, routeLine } from './display'
+import { fittingSize } from './fitPlaceholder'
 
 describe('home screen display texts', () => {
   it('joins a country and its carrier without a blank', () => {
@@ -22,5 +23,16 @@ describe('home screen display texts', () => {
     ['51', false],
   ])('result %j is the not-found form: %s', (result, expected) => {
     expect(isNotFound(result)).toBe(expected)
+  })
+})
+
+describe('fittingSize', () => {
+  it.each([
+    ['a text that fits keeps its size', 16, 200, 250, 16],
+    ['a text far too wide stops at the smallest readable size', 16, 400, 200, 10],
+    ['a text a fifth too wide shrinks in proportion', 16, 300, 250, 13.3],
+    ['no room measured yet leaves the size alone', 16, 0, 100, 16],
+  ])('%s', (_case, base, width, available, expected) => {
+    expect(fittingSize(base, width, available)).toBe(expected)
   })
 })

@@ -1,0 +1,124 @@
+// The multi-number screen with 40 numbers against the stand-in: time from the Track tap that opens
+// the screen to its 40 cards on screen, beside the stand-in's own handling time of the screen's two
+// requests (carrier match and batch query). The difference is the client's part: the screen's work,
+// the request client, the browser's fetch over loopback, and rendering. Prints figures only.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join, resolve } from 'node:path'
+import { spawnSync } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { buildServer } from '../server/app'
+import { configFromEnv } from '../server/config'
+import { DEMO_NUMBERS } from '../server/simulation/demo'
+import { rngFrom } from '../server/simulation/random'
+import { makeValid } from '../src/data/checkDigits'
+import { freshDevEnv } from '../scripts/env'
+import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
+
+const RUNS = 7
+const COUNT = 40
+const MATCH = '/v1/tracking/queryCarriers'
+const QUERY = '/track/real_query_multi'
+
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  console.error(NO_CHROMIUM_HELP)
+  process.exit(1)
+}
+
+// The demo numbers (but the one that answers late on purpose), then valid postal numbers up to 40.
+const r = rngFrom('bench-batch')
+const numbers = DEMO_NUMBERS.filter((d) => d.expect.kind !== 'slow').map((d) => d.number)
+while (numbers.length < COUNT) {
+  const body = r.pick(['RR', 'LX', 'CP', 'EE']) + Array.from({ length: 8 }, () => r.int(0, 9)).join('') + r.pick(['CN', 'US', 'GB', 'DE', 'FR', 'JP'])
+  const n = makeValid('s10', body)
+  if (!numbers.includes(n)) numbers.push(n)
+}
+
+const port = await new Promise<number>((done) => {
+  const probe = createServer()
+  probe.listen(0, '127.0.0.1', () => {
+    const p = (probe.address() as { port: number }).port
+    probe.close(() => done(p))
+  })
+})
+const env = freshDevEnv(port)
+const work = mkdtempSync(resolve('.data/bench-batch-'))
+const outDir = join(work, 'dist')
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, ...env } })
+if (build.status !== 0) process.exit(1)
+
+const app = await buildServer({ config: { ...configFromEnv({ ...env, SERVER_DB: join(work, 'db.sqlite') }), webRoot: outDir } })
+// The stand-in's handling time of each request, from its arrival to the last byte of the answer.
+const handled: { path: string; ms: number }[] = []
+app.addHook('onResponse', async (request, reply) => {
+  const path = request.url.split('?')[0]!
+  if (path === MATCH || path === QUERY) handled.push({ path, ms: reply.elapsedTime })
+})
+await app.listen({ host: '127.0.0.1', port })
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const results: { screen: number; server: number; match: number; query: number; steps: number[] }[] = []
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' })
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('bench.seeded')) return
+    sessionStorage.setItem('bench.seeded', '1')
+    for (const [k, v] of Object.entries({ isfirstLaunch: '1', languageType: 'en', languageName: 'English' })) localStorage.setItem(k, JSON.stringify(v))
+  })
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(`http://127.0.0.1:${port}/pages/index/index`)
+    const home = page.getByTestId('page-pages/index/index')
+    const input = home.getByTestId('home-input')
+    // the numbers go to the list; emptying the input leaves the list as it is
+    await input.fill(numbers.join(' '))
+    await input.fill('')
+    // Written as text: the page runs it as it is, without the helpers the TypeScript loader adds.
+    await page.evaluate(`
+      window.benchDone = new Promise((done) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('[data-testid="batch-card"]').length < ${COUNT}) return
+          observer.disconnect()
+          // the frame that shows them
+          requestAnimationFrame(() => done(performance.now()))
+        })
+        observer.observe(document.body, { childList: true, subtree: true })
+      })
+      document.querySelector('[data-testid="home-track"]').addEventListener('click', () => (window.benchStart = performance.now()), { capture: true, once: true })
+    `)
+    handled.length = 0
+    await home.getByTestId('home-track').click()
+    const screen = (await page.evaluate('window.benchDone.then((t) => t - window.benchStart)')) as number
+    // where the time goes, from the tap: match sent, match answered, query sent, query answered
+    const steps = (await page.evaluate(`(() => {
+      const fetches = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('${MATCH}') || e.name.endsWith('${QUERY}')).slice(-2)
+      return fetches.flatMap((e) => [e.startTime - window.benchStart, e.responseEnd - window.benchStart])
+    })()`)) as number[]
+    await page.evaluate('performance.clearResourceTimings()')
+    const match = handled.filter((h) => h.path === MATCH).reduce((a, h) => a + h.ms, 0)
+    const query = handled.filter((h) => h.path === QUERY).reduce((a, h) => a + h.ms, 0)
+    if (handled.length !== 2) throw new Error(`expected the two requests, saw ${handled.length}`)
+    results.push({ screen, server: match + query, match, query, steps })
+  }
+} finally {
+  await browser.close()
+  await app.close()
+  rmSync(work, { recursive: true, force: true })
+}
+
+const f = (ms: number) => ms.toFixed(1) + ' ms'
+const first = results[0]!
+const warm = results.slice(1)
+console.log(`${COUNT} numbers, ${RUNS} runs (the first with an empty history, the others updating it in place)`)
+console.log(`first run: screen ${f(first.screen)}, stand-in ${f(first.server)} (match ${f(first.match)}, batch query ${f(first.query)})`)
+const screenMs = median(warm.map((x) => x.screen))
+const serverMs = median(warm.map((x) => x.server))
+console.log(`later runs, median: screen ${f(screenMs)}, stand-in ${f(serverMs)} (match ${f(median(warm.map((x) => x.match)))}, batch query ${f(median(warm.map((x) => x.query)))})`)
+console.log(`client overhead: ${f(screenMs - serverMs)}, ratio screen / stand-in ${(screenMs / serverMs).toFixed(2)}`)
+const step = (i: number) => f(median(warm.map((x) => x.steps[i] ?? NaN)))
+console.log(`later runs, median, from the tap: match sent ${step(0)}, answered ${step(1)}; batch query sent ${step(2)}, answered ${step(3)}; cards shown ${f(screenMs)}`)

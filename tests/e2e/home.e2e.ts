@@ -1,0 +1,197 @@
+import { expect, test } from './fixtures'
+import { ACCENT, colourOf, DEMO, GREY, home, openHome, track } from './homeHelpers'
+
+test.describe('home screen: tracking one number', () => {
+  test('a found number with destination checkpoints shows its card, both lists and the accent on the newest destination event', async ({ page, consoleErrors }) => {
+    await openHome(page)
+    await track(page, DEMO.destination)
+    await expect(page.getByTestId('home-result')).toHaveAttribute('data-form', 'found')
+    await expect(page.getByTestId('home-result-status')).toHaveText('In transit')
+    await expect(page.getByTestId('home-result-days')).toHaveText(/^\d+day$/)
+    await expect(page.getByTestId('home-result-origin')).toHaveText('China(China Post)')
+    await expect(page.getByTestId('home-result-destination')).toHaveText(/^\S.*\(.+\)$/)
+    await expect(page.getByTestId('home-review-stars').locator('img')).toHaveCount(4)
+    await expect(page.getByTestId('home-map')).toBeVisible()
+    // China Post takes e-mail subscriptions
+    await expect(page.getByTestId('home-email')).toBeVisible()
+
+    const destination = page.getByTestId('home-destination')
+    const origin = page.getByTestId('home-origin')
+    await expect(destination.locator('h3')).toHaveText(/^arrive：[A-Z]{2}$/)
+    await expect(origin.locator('h3')).toHaveText('follow：CN')
+    const toEntries = page.getByTestId('home-destination-entry')
+    const fromEntries = page.getByTestId('home-origin-entry')
+    expect(await toEntries.count()).toBeGreaterThan(1)
+    expect(await fromEntries.count()).toBeGreaterThan(1)
+    expect(await colourOf(toEntries.first())).toBe(ACCENT)
+    expect(await colourOf(toEntries.nth(1))).toBe(GREY)
+    expect(await colourOf(fromEntries.first())).toBe(GREY)
+    // every entry: its text, then its time
+    await expect(toEntries.first().locator('.entry-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await expect(page.getByTestId('home-actions')).toBeVisible()
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('a number with origin checkpoints only gives the accent to the newest origin event', async ({ page }) => {
+    await openHome(page)
+    await track(page, DEMO.originOnly)
+    await expect(page.getByTestId('home-result-status')).toHaveText('Delivered')
+    await expect(page.getByTestId('home-destination')).toHaveCount(0)
+    const fromEntries = page.getByTestId('home-origin-entry')
+    expect(await colourOf(fromEntries.first())).toBe(ACCENT)
+    expect(await colourOf(fromEntries.nth(1))).toBe(GREY)
+  })
+
+  test('a not-found number lists its candidate carriers by their Chinese names; a candidate tracks with that carrier', async ({ page }) => {
+    await openHome(page)
+    await track(page, DEMO.notFound)
+    await expect(page.getByTestId('home-result')).toHaveAttribute('data-form', 'not-found')
+    await expect(page.getByTestId('home-result-status')).toHaveText('Not found')
+    await expect(page.getByText('The tracking number may be the following carrier：')).toBeVisible()
+    await expect(page.getByTestId('home-candidate').first()).toHaveText('中国邮政')
+    await expect(page.getByTestId('home-actions')).toBeVisible()
+
+    // A number whose best carrier the catalogue lacks: the candidate La Poste finds it.
+    await track(page, DEMO.candidateOnly)
+    await expect(page.getByTestId('home-result')).toHaveAttribute('data-form', 'not-found')
+    const candidate = page.getByTestId('home-candidate')
+    await expect(candidate).toHaveText(['法国邮政'])
+    await expect(candidate.locator('img')).toHaveAttribute('src', /\/image\/icon\/logistics\//)
+    await candidate.click()
+    await expect(page.getByTestId('home-result')).toHaveAttribute('data-form', 'found')
+    await expect(page.getByTestId('home-result-origin')).toHaveText('France(La Poste)')
+  })
+
+  test('the retry number: the first answer comes too late, the result arrives after the wait', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openHome(page)
+    await page.getByTestId('home-input').fill(DEMO.slow)
+    const started = Date.now()
+    await page.getByTestId('home-track').click()
+    await expect(page.getByTestId('home-result')).toBeVisible({ timeout: 40_000 })
+    await expect(page.getByTestId('home-result-number')).toHaveText(DEMO.slow)
+    await expect(page.getByTestId('home-result')).toHaveAttribute('data-form', 'found')
+    // not before the 3 s time-out and the 5 s pause
+    expect(Date.now() - started).toBeGreaterThan(8000)
+  })
+})
+
+test.describe('home screen: the number box', () => {
+  test('pasting two numbers fills the list, empties the input and the clipboard, and Track opens the multi-number screen', async ({ page, baseURL }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+    await openHome(page)
+    const input = page.getByTestId('home-input')
+    await page.evaluate(() => navigator.clipboard.writeText('RR450849277CN, LX545016738CN'))
+    await input.focus()
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(page.getByTestId('home-number-entry')).toHaveText(['1.RR450849277CN', '2.LX545016738CN'])
+    await expect(input).toHaveValue('')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('')
+    await page.getByTestId('home-track').click()
+    await expect(page).toHaveURL(/\/pages\/moreTrack\/moreTrack\?/)
+    const url = new URL(page.url())
+    expect(JSON.parse(url.searchParams.get('trackArr') ?? '')).toEqual(['RR450849277CN', 'LX545016738CN'])
+    expect(JSON.parse(url.searchParams.get('cargomodel') ?? '')).toEqual({ key: '' })
+  })
+
+  test('the confirm key adds the typed text as an entry, the close icon removes one', async ({ page }) => {
+    await openHome(page)
+    const input = page.getByTestId('home-input')
+    await input.fill('rr450849277cn')
+    await input.press('Enter')
+    await input.fill('LX545016738CN')
+    await input.press('Enter')
+    await expect(page.getByTestId('home-number-entry')).toHaveText(['1.rr450849277cn', '2.LX545016738CN'])
+    await expect(input).toHaveValue('')
+    await page.getByTestId('home-number-remove').first().click()
+    await expect(page.getByTestId('home-number-entry')).toHaveText(['1.LX545016738CN'])
+    // one entry and an empty input: tracked here
+    await page.getByTestId('home-track').click()
+    await expect(page.getByTestId('home-result-number')).toHaveText('LX545016738CN')
+    await expect(page.getByTestId('home-number-entry')).toHaveCount(0)
+  })
+})
+
+test.describe('home screen: the history', () => {
+  test('lists the numbers newest first, one row each; a row reopens, its close icon deletes it without opening', async ({ page }) => {
+    await openHome(page)
+    await track(page, DEMO.destination)
+    await track(page, DEMO.delivered)
+    await track(page, DEMO.destination)
+    await page.getByTestId('home-delete').click()
+    const rows = page.getByTestId('home-history-number')
+    await expect(rows).toHaveText([DEMO.destination, DEMO.delivered])
+    await expect(page.getByTestId('home-history-row').first()).toContainText('In transit')
+
+    await page.getByTestId('home-history-row').nth(1).click()
+    await expect(page.getByTestId('home-result-number')).toHaveText(DEMO.delivered)
+    await expect(page.getByTestId('home-result-status')).toHaveText('Delivered')
+    // the logo resets to the history as well; the reopened number moved to the top
+    await page.getByTestId('home-logo').click()
+    await expect(rows).toHaveText([DEMO.delivered, DEMO.destination])
+
+    await page.getByTestId('home-history-delete').first().click()
+    await expect(rows).toHaveText([DEMO.destination])
+    await expect(home(page)).toHaveAttribute('data-state', '-1')
+  })
+
+  test('tapping the home tab while a result is open returns to the history', async ({ page }) => {
+    await openHome(page)
+    await track(page, DEMO.delivered)
+    await page.getByTestId('tab-pages/index/index').click()
+    await expect(page.getByTestId('home-result')).toHaveCount(0)
+    await expect(page.getByTestId('home-history-number')).toHaveText([DEMO.delivered])
+  })
+})
+
+test.describe('home screen: the carrier picker', () => {
+  test('group tabs, search, picking a carrier and Auto Detect', async ({ page }) => {
+    await openHome(page)
+    await page.getByTestId('home-carrier-button').click()
+    const picker = page.getByTestId('home-picker')
+    await expect(picker).toBeVisible()
+    await expect(picker.getByRole('heading')).toHaveText('Select Carrier')
+    const grid = page.getByTestId('home-picker-grid')
+    await expect(page.getByTestId('home-picker-tab-0')).toHaveAttribute('aria-selected', 'true')
+    const postal = Number(await grid.getAttribute('data-count'))
+    await page.getByTestId('home-picker-tab-1').click()
+    await expect(page.getByTestId('home-picker-tab-1')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('home-picker-tab-0')).toHaveAttribute('aria-selected', 'false')
+    expect(Number(await grid.getAttribute('data-count'))).not.toBe(postal)
+
+    const search = page.getByTestId('home-picker-search')
+    await search.fill('DHL')
+    await expect(page.getByTestId('home-picker-tab-1')).toHaveCount(0)
+    const found = page.getByTestId('home-picker-carrier')
+    expect(await found.count()).toBeGreaterThan(0)
+    for (const name of await found.allTextContents()) expect(name).toContain('DHL')
+    const picked = (await found.first().textContent())!.trim()
+    await found.first().click()
+    await expect(picker).toBeHidden()
+    await expect(page.getByTestId('home-carrier-button')).toHaveText(picked)
+
+    // the picker keeps its search; Auto Detect closes it and forgets the carrier
+    await page.getByTestId('home-carrier-button').click()
+    await expect(search).toHaveValue('DHL')
+    await page.getByTestId('home-picker-auto').click()
+    await expect(picker).toBeHidden()
+    await expect(page.getByTestId('home-carrier-button')).toHaveText('Select Logistics')
+  })
+
+  test('the whole catalogue opens at once and renders only the visible part of its grid', async ({ page }) => {
+    await openHome(page)
+    await page.getByTestId('home-carrier-button').click()
+    const search = page.getByTestId('home-picker-search')
+    await search.fill('x')
+    await search.fill('')
+    const grid = page.getByTestId('home-picker-grid')
+    // the empty text matches every carrier
+    const all = Number(await grid.getAttribute('data-count'))
+    expect(all).toBeGreaterThan(700)
+    const cells = page.getByTestId('home-picker-carrier')
+    expect(await cells.count()).toBeLessThan(60)
+    await page.locator('.picker-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cells.last()).toBeInViewport()
+    expect(await cells.count()).toBeLessThan(60)
+  })
+})

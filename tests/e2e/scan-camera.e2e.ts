@@ -1,0 +1,39 @@
+import { expect, openApp, test } from './fixtures'
+import { fakeCameraOptions } from './media/camera'
+
+// The fake camera's own moving test pattern: a picture, but no code in it.
+test.use(fakeCameraOptions())
+
+const SCAN = '/pages/scancodeview/scancodeview'
+
+test.describe('scan screen: a camera without a code in view', () => {
+  test('shows the camera picture under the overlays, and the torch button flips its picture', async ({ page, consoleErrors }) => {
+    await openApp(page, { path: SCAN })
+    const scan = page.getByTestId('page-pages/scancodeview/scancodeview')
+    await expect(scan.locator('video[data-scanner="barcode"]')).toHaveJSProperty('paused', false)
+    await expect(scan.getByTestId('scan-scanner')).toHaveAttribute('data-camera', 'ok')
+    const torch = scan.getByTestId('scan-torch')
+    await expect(torch).toContainText('轻触照亮')
+    const picture = scan.getByTestId('scan-torch-picture')
+    await expect(picture).toHaveAttribute('src', /static\/images\/scanBar\.png$/)
+    await torch.click()
+    await expect(picture).toHaveAttribute('src', /static\/images\/yellow-scanBar\.png$/)
+    await expect(torch).toHaveAttribute('data-flash', 'on')
+    await torch.click()
+    await expect(picture).toHaveAttribute('src', /static\/images\/scanBar\.png$/)
+    for (const name of ['scanBar', 'yellow-scanBar', 'backBar']) {
+      expect((await page.request.get(`/static/images/${name}.png`)).headers()['content-type']).toContain('image/png')
+    }
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('the back bar closes the scanner on the tab root and lets the camera go', async ({ page }) => {
+    await openApp(page, { path: SCAN })
+    const scan = page.getByTestId('page-pages/scancodeview/scancodeview')
+    await expect(scan.locator('video[data-scanner="barcode"]')).toHaveJSProperty('paused', false)
+    await scan.getByTestId('scan-back').click()
+    await expect(scan.getByTestId('scan-scanner')).toHaveAttribute('data-open', 'no')
+    await expect(scan.locator('video')).toHaveCount(0)
+    await expect(page).toHaveURL(new RegExp(SCAN + '$'))
+  })
+})
