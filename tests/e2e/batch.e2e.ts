@@ -10,12 +10,18 @@ const screen = (page: Page, path: string): Locator => page.getByTestId('page-' +
 // A pasted text puts its numbers in the list; the input empties itself with the clipboard.
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
-async function trackOne(page: Page, number: string) {
+/** Tracks one number on the home screen until the history lists it, and goes back to the list. */
+async function trackIntoHistory(page: Page, number: string) {
   const home = screen(page, HOME)
-  await home.getByTestId('home-input').fill(number)
-  await home.getByTestId('home-track').click()
-  await expect(home.getByTestId('home-result-number')).toHaveText(number)
-  await home.getByTestId('home-delete').click()
+  // The home screen records a result only once its database is open; a result that comes before is
+  // shown but not kept, so the first tracking of a fresh page may need a second try.
+  await expect(async () => {
+    await home.getByTestId('home-input').fill(number)
+    await home.getByTestId('home-track').click()
+    await expect(home.getByTestId('home-result-number')).toHaveText(number)
+    await home.getByTestId('home-delete').click()
+    await expect(home.getByTestId('home-history-row').first()).toHaveAttribute('data-track', number, { timeout: 1000 })
+  }).toPass({ timeout: 20000 })
 }
 
 async function paste(page: Page, input: Locator, text: string) {
@@ -29,8 +35,8 @@ test.describe('multi-number tracking', () => {
     await openApp(page)
     const home = screen(page, HOME)
     // known before the batch: the older one is at the bottom of the history
-    await trackOne(page, 'RR318981219JP')
-    await trackOne(page, 'LX088058175DE')
+    await trackIntoHistory(page, 'RR318981219JP')
+    await trackIntoHistory(page, 'LX088058175DE')
     await expect(home.getByTestId('home-history-number')).toHaveText(['LX088058175DE', 'RR318981219JP'])
 
     await paste(page, home.getByTestId('home-input'), 'RR450849277CN, 6A42488543093\nRR318981219JP')

@@ -12,6 +12,8 @@ for (const locale of LOCALES) {
     await openHome(page, { settings: { languageType: locale.languageType, languageName: locale.languageName } })
     await expect(page.getByTestId('home-track')).toHaveText(locale.track)
     await expect(page.getByTestId('home-title')).toHaveText(locale.title)
+    // the carrier button's label may take two lines, but its own text is never cut
+    expect(await page.locator('.carrier-label').evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
     const check = async (name: string) => {
       await keepScreenshot(page, testInfo, `${locale.languageType}-${name}`)
       expect(await overflowingTexts(page), name).toEqual([])

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { ACCENT, colourOf, DEMO, GREY, home, openHome, track } from './homeHelpers'
+import { ACCENT, colourOf, DEMO, GREY, home, openHome, seedHistory, track } from './homeHelpers'
 
 test.describe('home screen: tracking one number', () => {
   test('a found number with destination checkpoints shows its card, both lists and the accent on the newest destination event', async ({ page, consoleErrors }) => {
@@ -40,6 +40,16 @@ test.describe('home screen: tracking one number', () => {
     const fromEntries = page.getByTestId('home-origin-entry')
     expect(await colourOf(fromEntries.first())).toBe(ACCENT)
     expect(await colourOf(fromEntries.nth(1))).toBe(GREY)
+  })
+
+  test('a shipping-line result has no e-mail button; the header picture opens the review feed', async ({ page }) => {
+    await openHome(page)
+    await track(page, DEMO.container)
+    await expect(page.getByTestId('home-result')).toHaveAttribute('data-form', 'found')
+    await expect(page.getByTestId('home-translate-language')).toBeVisible()
+    await expect(page.getByTestId('home-email')).toHaveCount(0)
+    await page.getByTestId('home-comment').click()
+    await expect(page).toHaveURL(/\/pages\/commentview\/commentview$/)
   })
 
   test('a not-found number lists its candidate carriers by their Chinese names; a candidate tracks with that carrier', async ({ page }) => {
@@ -135,6 +145,26 @@ test.describe('home screen: the history', () => {
     await expect(home(page)).toHaveAttribute('data-state', '-1')
   })
 
+  test('a history of a thousand rows renders only the rows on screen and scrolls to the oldest', async ({ page }) => {
+    await seedHistory(page, 1000)
+    await openHome(page)
+    const list = page.getByTestId('home-history')
+    await expect(list).toHaveAttribute('data-rows', '1000')
+    const rows = page.getByTestId('home-history-row')
+    await expect(rows.first()).toHaveAttribute('data-track', 'RR000001000CN')
+    expect(await rows.count()).toBeLessThan(30)
+    await page.locator('ion-content.home').evaluate(async (el) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+      scroller.scrollTop = scroller.scrollHeight
+    })
+    await expect(rows.last()).toHaveAttribute('data-track', 'RR000000001CN')
+    await expect(rows.last()).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(30)
+    // a row far down opens like any other
+    await rows.last().click()
+    await expect(page.getByTestId('home-result-number')).toHaveText('RR000000001CN')
+  })
+
   test('tapping the home tab while a result is open returns to the history', async ({ page }) => {
     await openHome(page)
     await track(page, DEMO.delivered)
@@ -176,6 +206,16 @@ test.describe('home screen: the carrier picker', () => {
     await page.getByTestId('home-picker-auto').click()
     await expect(picker).toBeHidden()
     await expect(page.getByTestId('home-carrier-button')).toHaveText('Select Logistics')
+  })
+
+  test('a carrier icon that cannot be loaded shows the neutral placeholder', async ({ page }) => {
+    await page.route('**/image/icon/logistics/**', (route) => route.fulfill({ status: 404, body: '' }))
+    await openHome(page)
+    await page.getByTestId('home-carrier-button').click()
+    const icon = page.getByTestId('home-picker-carrier').first().locator('img')
+    await expect(icon).toHaveAttribute('data-fallback', '1')
+    await expect(icon).toHaveAttribute('src', /\/static\/home\/carrier\.png$/)
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   })
 
   test('the whole catalogue opens at once and renders only the visible part of its grid', async ({ page }) => {

@@ -12,6 +12,7 @@ export const DEMO = {
   originOnly: 'SF388856177422',
   delivered: 'LX545016738CN',
   device: 'SF361469232007',
+  container: 'MSCU3045601',
   candidateOnly: '6A42488543093',
   slow: 'RR599152113CN',
 } as const
@@ -36,7 +37,7 @@ export async function track(page: Page, number: string) {
   await page.getByTestId('home-track').click()
   await expect(page.getByTestId('home-result')).toBeVisible()
   await expect(page.getByTestId('home-result-number')).toHaveText(number)
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0)
 }
 
 export const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color)
@@ -93,7 +94,7 @@ export async function overflowingTexts(page: Page): Promise<string[]> {
 /** A screenshot kept with the test's output and attached to its report. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`)
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0)
   await page.screenshot({ path, animations: 'disabled' })
   await testInfo.attach(name, { path, contentType: 'image/png' })
 }

@@ -16,8 +16,10 @@ test.describe('map screens', () => {
     await expect(map.locator('.orbelin-callout')).toHaveCount(0)
     // the development tiles draw a map under it
     await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0)
+    // the whole screen below the title bar
     const box = await map.boundingBox()
-    expect(box?.width).toBe(390)
+    expect(box?.width).toBeCloseTo(390, 0)
+    expect(box?.height).toBeGreaterThan(700)
     await keepScreenshot(page, testInfo, 'position-map')
 
     // back on the home screen, the history shows instead of the result

@@ -477,6 +477,20 @@ describe('pages/index/index: history', () => {
   })
 })
 
+describe('pages/index/index: history while the database opens', () => {
+  it('records a result that arrived before the database opened, once it is open', async () => {
+    vi.useFakeTimers({ now: 0 })
+    const sql = createSqlJsService({ failOpens: 2 })
+    const { vm } = await openHome({ waitForDatabase: false, beforeCreate: ({ services }) => (services.sql = sql) })
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(sql.isOpen()).toBe(false)
+    expect(vm.trackStatus).toBe(1)
+    await vi.waitFor(() => expect(vm.trackListSource.map((r) => r.track)).toEqual(['AB123456789CN']), { timeout: 5000 })
+    expect(sql.isOpen()).toBe(true)
+  })
+})
+
 describe('pages/index/index: number input', () => {
   const targetOf = (navLine: string) => parseTarget(navLine.replace(/^open /, ''))
 

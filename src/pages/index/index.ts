@@ -759,9 +759,20 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
 
   // Delete-then-insert: the number ends with one row, the newest, at the top of the list.
   async function recordResult() {
-    if (!helper.isOpen()) return
     const snapshot = { ...toRaw(vm.model) } as TrackingResult
     const key = vm.cargomodel.key
+    // A result that arrives while the database is still opening is written once it is open,
+    // rather than lost; the screen does not wait for it.
+    if (!helper.isOpen()) {
+      void openDatabase()
+        .then(() => vm.createTable())
+        .then(() => writeHistory(snapshot, key))
+      return
+    }
+    await writeHistory(snapshot, key)
+  }
+
+  async function writeHistory(snapshot: TrackingResult, key: string) {
     let rows
     try {
       rows = await helper.selectTableData(TRACK_LIST, 'track', snapshot.track)
@@ -771,6 +782,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     }
     const deleted = rows.length > 0 ? vm.deleteTableData(snapshot) : Promise.resolve()
     await Promise.all([vm.insertTableData(snapshot, key), deleted])
+    // the list behind the result now holds it too, whatever the moment of a reset
+    await vm.selectTableData()
   }
 
   async function translate(source: TrackingEvent[], apply: (events: TrackingEvent[]) => void): Promise<void> {

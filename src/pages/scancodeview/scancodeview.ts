@@ -25,6 +25,12 @@ export function createScancodeviewPage(s: Services) {
     s.scanner.fullScreen(false)
   }
 
+  function startScanning() {
+    // A camera that failed before is tried again; a new failure reports itself.
+    vm.cameraFailure = ''
+    scanner?.start()
+  }
+
   function closeScanner() {
     if (restartTimer !== null) s.timers.clearTimeout(restartTimer)
     restartTimer = null
@@ -59,7 +65,7 @@ export function createScancodeviewPage(s: Services) {
       shown = true
       if (!scanner) return
       s.scanner.fullScreen(true)
-      if (restartTimer === null) scanner.start()
+      if (restartTimer === null) startScanning()
     },
 
     /** Another tab is shown: the camera is let go so it does not read (or film) behind the user's back. */
@@ -88,8 +94,7 @@ export function createScancodeviewPage(s: Services) {
       })
       vm.scannerOpen = true
       void scanner.setTorch(vm.flash)
-      vm.cameraFailure = ''
-      scanner.start()
+      startScanning()
     },
 
     createView() {
@@ -103,7 +108,7 @@ export function createScancodeviewPage(s: Services) {
       if (restartTimer !== null) s.timers.clearTimeout(restartTimer)
       restartTimer = s.timers.setTimeout(() => {
         restartTimer = null
-        if (scanner && shown) scanner.start()
+        if (scanner && shown) startScanning()
       }, RESTART_MS)
       s.settings.set(SETTINGS.scanCodeNum, text)
       s.nav.switchTab(HOME_PAGE)

@@ -60,6 +60,8 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
   let starting = false
   // Each start or pause begins a new round; a camera that opens for an older round is let go at once.
   let round = 0
+  // The round whose decoding loop ended on an error; its camera is not kept.
+  let broken = -1
   let holding = false
   let closed = false
   let torch = false
@@ -114,6 +116,7 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
           }
           // Anything but a miss ends zxing's loop, and the camera with it.
           if (error && !isMiss(error)) {
+            broken = mine
             if (controls === running) controls = null
             fail('failed', error)
           }
@@ -127,7 +130,7 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
           }
           starting = false
           if (!running) return
-          if (closed) {
+          if (closed || broken === mine) {
             running.stop()
             return
           }

@@ -1,0 +1,206 @@
+// The home screen: Track to a rendered 100-checkpoint result (the service's answer already in hand,
+// so only the client's work is timed), opening the screen on 1,000 and 10,000 history rows (first
+// paint of the list, a scroll through it, the memory after), Lighthouse mobile figures of the home
+// screen beside a bare page in the same run, and the entry chunk's size. Prints figures only.
+import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { buildServer } from '../server/app'
+import { configFromEnv } from '../server/config'
+import { freshDevEnv } from '../scripts/env'
+import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
+import { seedHistory } from '../tests/e2e/homeHelpers'
+
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  console.error(NO_CHROMIUM_HELP)
+  process.exit(1)
+}
+const root = process.getuid?.() === 0
+const flags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', ...(root ? ['--no-sandbox'] : [])]
+
+const work = mkdtempSync(resolve('.data/bench-home-'))
+const outDir = join(work, 'dist')
+const probe = createServer()
+await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r))
+const port = (probe.address() as { port: number }).port
+await new Promise<void>((r) => probe.close(() => r()))
+const env = freshDevEnv(port)
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...env },
+})
+if (build.status !== 0) process.exit(1)
+
+const entryName = /assets\/(index-[^"]+\.js)/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1] ?? ''
+const entry = readFileSync(join(outDir, 'assets', entryName))
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+console.log(`entry chunk ${entryName}: ${kb(entry.length)} raw, ${kb(gzipSync(entry, { level: 9 }).length)} gzip (target: at most 160 KB gzip)`)
+
+const base = `http://127.0.0.1:${port}`
+const app = await buildServer({ config: { ...configFromEnv({ ...env, SERVER_DB: join(work, 'db.sqlite') }), webRoot: outDir } })
+await app.listen({ host: '127.0.0.1', port })
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (n: number) => n.toFixed(1) + ' ms'
+const settings = { isfirstLaunch: '1', languageType: 'en', languageName: 'English' }
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  // tsx names the functions it compiles with a helper the page does not have
+  await context.addInitScript('window.__name = (f) => f')
+  return context.newPage()
+}
+
+async function openHome(page: Page) {
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, settings)
+  await page.goto('/pages/index/index')
+  await page.waitForSelector('[data-history="open"]', { timeout: 30_000 })
+}
+
+/** A result of 50 origin and 50 destination checkpoints, as the real query answers it. */
+function hundredCheckpoints(track: string) {
+  const event = (i: number, country: string) => {
+    const at = new Date(Date.UTC(2026, 11, 20, 12) - i * 3_600_000)
+    const ondate = at.toISOString().slice(0, 19).replace('T', ' ')
+    return { ondate, status: `${country} sorting centre ${i}: the parcel has been processed and dispatched`, address: `${country} hub ${i}`, result: 10, resultDate: at.toISOString() }
+  }
+  const to = Array.from({ length: 50 }, (_, i) => event(i, 'US'))
+  const from = Array.from({ length: 50 }, (_, i) => event(50 + i, 'CN'))
+  const data = [{ track, result: 10, from, to, latest: to[0], ondate: to[0].ondate, status: to[0].status, fromKey: 'www.chinapost.com.cn', toKey: 'www.usps.com', fromCode: 'CN', toCode: 'US' }]
+  return { status: { code: 0, msg: '' }, data }
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath, args: flags })
+try {
+  // ---- Track to a rendered 100-checkpoint result
+  {
+    const page = await newPage(browser)
+    const number = 'RR123456785CN'
+    const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+    await page.route('**/v1/tracking/queryCarriers', (r) => r.fulfill(json({ status: { code: 200, msg: '' }, data: [{ trackNum: number, code: 'china-post', otherCodes: ['china-post'] }] })))
+    const answer = hundredCheckpoints(number)
+    await page.route('**/track/real_query_multi', (r) => r.fulfill(json(answer)))
+    await page.route('**/company/app/tracks', (r) => r.fulfill(json({ status: { code: 200, msg: 'ok' } })))
+    await openHome(page)
+    await page.evaluate(() => {
+      const w = window as unknown as { t0: number; t1: number }
+      document.addEventListener('click', (e) => {
+        if ((e.target as Element).closest('[data-testid=home-track]')) {
+          w.t0 = performance.now()
+          w.t1 = 0
+        }
+      }, true)
+      new MutationObserver(() => {
+        if (w.t1 || !w.t0) return
+        if (document.querySelectorAll('[data-testid=home-origin-entry]').length !== 50) return
+        if (document.querySelectorAll('[data-testid=home-destination-entry]').length !== 50) return
+        w.t1 = -1
+        requestAnimationFrame(() => setTimeout(() => (w.t1 = performance.now())))
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const times: number[] = []
+    for (let run = 0; run < 7; run++) {
+      await page.getByTestId('home-input').fill(number)
+      await page.getByTestId('home-track').click()
+      await page.waitForFunction(() => (window as unknown as { t1: number }).t1 > 0)
+      times.push(await page.evaluate(() => { const w = window as unknown as { t0: number; t1: number }; return w.t1 - w.t0 }))
+      await page.getByTestId('home-delete').click()
+      await page.waitForSelector('[data-testid=home-history]')
+    }
+    console.log(`Track to rendered 100-checkpoint result (answers in hand): median ${ms(median(times))} of ${times.length} runs (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`)
+    await page.context().close()
+  }
+
+  // ---- opening the screen on a long history
+  for (const rows of [1000, 10000]) {
+    const page = await newPage(browser)
+    await seedHistory(page, rows, join(outDir, 'assets'))
+    await page.addInitScript(() => {
+      const w = window as unknown as { listPainted: number }
+      w.listPainted = 0
+      new MutationObserver((_, observer) => {
+        const list = document.querySelector('[data-testid=home-history]')
+        if (!list || Number(list.getAttribute('data-rows')) === 0 || !list.querySelector('[data-testid=home-history-row]')) return
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (w.listPainted = performance.now())))
+      }).observe(document, { childList: true, subtree: true, attributes: true })
+    })
+    await openHome(page)
+    await page.waitForFunction(() => (window as unknown as { listPainted: number }).listPainted > 0, undefined, { timeout: 60_000 })
+    const painted = await page.evaluate(() => (window as unknown as { listPainted: number }).listPainted)
+    const shown = await page.getByTestId('home-history').getAttribute('data-rows')
+    const rendered = await page.getByTestId('home-history-row').count()
+    // a scroll from the top to the end over 120 frames: frame times while the window moves
+    const frames = await page.evaluate(async () => {
+      const content = document.querySelector('ion-content.home') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      const scroller = await content.getScrollElement()
+      const end = scroller.scrollHeight - scroller.clientHeight
+      const gaps: number[] = []
+      let last = performance.now()
+      for (let i = 1; i <= 120; i++) {
+        scroller.scrollTop = (end * i) / 120
+        await new Promise(requestAnimationFrame)
+        const now = performance.now()
+        gaps.push(now - last)
+        last = now
+      }
+      return gaps
+    })
+    const atEnd = await page.getByTestId('home-history-row').last().getAttribute('data-track')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const metrics = (await cdp.send('Performance.getMetrics')).metrics
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN
+    const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? NaN
+    const sorted = [...frames].sort((a, b) => a - b)
+    console.log(
+      `history of ${rows} rows: list painted ${ms(painted)} after navigation start (${shown} rows listed, ${rendered} rendered); ` +
+        `scroll to the end: median frame ${ms(median(frames))}, 95th ${ms(sorted[Math.floor(sorted.length * 0.95)])}, ` +
+        `${frames.filter((f) => f > 50).length} frames over 50 ms, last row ${atEnd}; JS heap after ${(heap / 1048576).toFixed(1)} MB, ${nodes} DOM nodes`,
+    )
+    await page.context().close()
+  }
+} finally {
+  await browser.close()
+}
+
+// ---- Lighthouse: the home screen beside a bare page, in the same run
+const staticPage = createServer((_req, res) => {
+  res.setHeader('content-type', 'text/html; charset=utf-8')
+  res.end('<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>Plain</title></head><body><h1>Orbelin</h1></body></html>')
+})
+await new Promise<void>((r) => staticPage.listen(0, '127.0.0.1', r))
+const staticUrl = `http://127.0.0.1:${(staticPage.address() as { port: number }).port}/`
+const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--disable-gpu', ...flags] })
+try {
+  const lcp: Record<string, number> = {}
+  for (const [label, url] of [
+    ['bare page', staticUrl],
+    ['home screen', `${base}/pages/index/index`],
+  ] as const) {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const lhr = result!.lhr
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    lcp[label] = audit('largest-contentful-paint')
+    const element = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? ''
+    console.log(
+      `Lighthouse mobile, ${label}: performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)}, ` +
+        `FCP ${Math.round(audit('first-contentful-paint'))} ms, LCP ${Math.round(lcp[label])} ms, TBT ${Math.round(audit('total-blocking-time'))} ms, LCP element ${element.slice(0, 90)}`,
+    )
+  }
+  console.log(`home screen LCP / bare page LCP: ${(lcp['home screen'] / lcp['bare page']).toFixed(2)} (target: at most 2)`)
+} finally {
+  await chrome.kill()
+  await app.close()
+  staticPage.close()
+  rmSync(work, { recursive: true, force: true })
+}
