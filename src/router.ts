@@ -1,11 +1,12 @@
 import { createRouter as createIonicRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
 import TabsLayout from './pages/tabs/TabsLayout.vue'
-import HomePage from './pages/index/index.vue'
 
 // One route per page path; the three tabs are children of the tab layout, every other screen is
-// pushed over it (and hides the tab bar).
+// pushed over it (and hides the tab bar). Every screen is its own chunk, the home screen included, so
+// the entry holds only the frame; the home chunk is preloaded beside it.
 const lazy = {
+  'pages/index/index': () => import('./pages/index/index.vue'),
   'pages/mycenterview/mycenterview': () => import('./pages/mycenterview/mycenterview.vue'),
   'pages/scancodeview/scancodeview': () => import('./pages/scancodeview/scancodeview.vue'),
   'pages/loginview/loginview': () => import('./pages/loginview/loginview.vue'),
@@ -39,7 +40,7 @@ export const routes: RouteRecordRaw[] = [
     component: TabsLayout,
     children: [
       { path: '', redirect: '/pages/index/index' },
-      { path: 'pages/index/index', component: HomePage },
+      { path: 'pages/index/index', component: lazy['pages/index/index'] },
       { path: 'pages/scancodeview/scancodeview', component: lazy['pages/scancodeview/scancodeview'] },
       { path: 'pages/mycenterview/mycenterview', component: lazy['pages/mycenterview/mycenterview'] },
     ],
