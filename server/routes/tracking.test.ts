@@ -347,7 +347,7 @@ describe('the tracking store', () => {
 })
 
 describe('the late demo number', () => {
-  it('answers late the first time an installation asks, and at once on its retry', async () => {
+  it('answers late the first time a phone asks, and at once on its retry without a push client id', async () => {
     const app = await startStandIn({ seedData: false }, { now: () => NOW })
     const ask = async (appcode: string) => {
       const s = signText(JSON.stringify({ tracks: [{ key: chinaPost.key, track: 'RR599152113CN' }] }), TEST_CONFIG.signPrefix, TEST_CONFIG.signSuffix)
@@ -358,7 +358,7 @@ describe('the late demo number', () => {
     const first = await ask('phone-a')
     expect(first).toMatchObject({ track: 'RR599152113CN' })
     expect(first.ms).toBeGreaterThanOrEqual(3900)
-    const retry = await ask('phone-a')
+    const retry = await ask('')
     expect(retry.ms).toBeLessThan(1000)
     await app.close()
   }, 15_000)

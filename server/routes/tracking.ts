@@ -69,11 +69,12 @@ const register: RouteModule = (app, ctx) => {
       return reply.code(400).send(statusEnvelope(400, `Send tracks: a list of 1 to ${MAX_NUMBERS} records with key and track`))
     }
     const wanted = tracks as { key: string; track: string }[]
-    // One demo number answers late, past the client's time-out, the first time an installation asks
-    // for it in a minute; the client's retry five seconds later then gets its result.
+    // One demo number answers late, past the client's time-out, the first time a phone asks for it in
+    // a minute; the client's retry five seconds later then gets its result. The retry carries no push
+    // client id, so the phone is known by its address.
     const slow = wanted.find((t) => isSlowNumber(t.track))
     if (slow) {
-      const asker = `${String(request.headers['orbelin-api-appcode'] ?? '') || request.ip}|${slow.track}`
+      const asker = `${request.ip}|${slow.track}`
       const askedAt = slowAsks.get(asker)
       const at = Date.now()
       if (askedAt === undefined || at - askedAt > SLOW_MEMORY_MS) {

@@ -15,8 +15,13 @@ export function createIonicUi(): UiService {
     creating = true
     try {
       const created = await loadingController.create({ spinner: 'crescent', cssClass: 'orbelin-loading' })
+      if (!wanted) {
+        // answered before the indicator existed: an overlay never presented cannot be dismissed, only removed
+        created.remove()
+        return
+      }
       element = created
-      if (wanted) await created.present()
+      await created.present()
       if (!wanted) await dismiss()
     } finally {
       creating = false
