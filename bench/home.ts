@@ -2,49 +2,19 @@
 // so only the client's work is timed), opening the screen on 1,000 and 10,000 history rows (first
 // paint of the list, a scroll through it, the memory after), Lighthouse mobile figures of the home
 // screen beside a bare page in the same run, and the entry chunk's size. Prints figures only.
-import { spawnSync } from 'node:child_process'
-import { createServer } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
-import lighthouse from 'lighthouse'
-import { buildServer } from '../server/app'
-import { configFromEnv } from '../server/config'
-import { freshDevEnv } from '../scripts/env'
-import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
 import { seedHistory } from '../tests/e2e/homeHelpers'
+import { buildAndServe, CHROMIUM_FLAGS, entryChunk, kb, lighthouseRun, requireChromium, serveBarePage } from './lib'
 
-const chromiumPath = findChromium()
-if (!chromiumPath) {
-  console.error(NO_CHROMIUM_HELP)
-  process.exit(1)
-}
-const root = process.getuid?.() === 0
-const flags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', ...(root ? ['--no-sandbox'] : [])]
+const chromiumPath = requireChromium()
 
-const work = mkdtempSync(resolve('.data/bench-home-'))
-const outDir = join(work, 'dist')
-const probe = createServer()
-await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r))
-const port = (probe.address() as { port: number }).port
-await new Promise<void>((r) => probe.close(() => r()))
-const env = freshDevEnv(port)
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...env },
-})
-if (build.status !== 0) process.exit(1)
-
-const entryName = /assets\/(index-[^"]+\.js)/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1] ?? ''
-const entry = readFileSync(join(outDir, 'assets', entryName))
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-console.log(`entry chunk ${entryName}: ${kb(entry.length)} raw, ${kb(gzipSync(entry, { level: 9 }).length)} gzip (target: at most 160 KB gzip)`)
-
-const base = `http://127.0.0.1:${port}`
-const app = await buildServer({ config: { ...configFromEnv({ ...env, SERVER_DB: join(work, 'db.sqlite') }), webRoot: outDir } })
-await app.listen({ host: '127.0.0.1', port })
+const served = await buildAndServe('bench-home-', 'error')
+const { base, outDir } = served
+const entry = entryChunk(outDir)
+console.log(`entry chunk ${entry.name}: ${kb(entry.bytes.length)} raw, ${kb(gzipSync(entry.bytes, { level: 9 }).length)} gzip (target: at most 160 KB gzip)`)
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => n.toFixed(1) + ' ms'
@@ -78,7 +48,7 @@ function hundredCheckpoints(track: string) {
   return { status: { code: 0, msg: '' }, data }
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath, args: flags })
+const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS })
 try {
   // ---- Track to a rendered 100-checkpoint result
   {
@@ -174,33 +144,25 @@ try {
 }
 
 // ---- Lighthouse: the home screen beside a bare page, in the same run
-const staticPage = createServer((_req, res) => {
-  res.setHeader('content-type', 'text/html; charset=utf-8')
-  res.end('<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>Plain</title></head><body><h1>Orbelin</h1></body></html>')
-})
-await new Promise<void>((r) => staticPage.listen(0, '127.0.0.1', r))
-const staticUrl = `http://127.0.0.1:${(staticPage.address() as { port: number }).port}/`
-const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--disable-gpu', ...flags] })
+const bare = await serveBarePage()
+const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS] })
 try {
   const lcp: Record<string, number> = {}
   for (const [label, url] of [
-    ['bare page', staticUrl],
+    ['bare page', bare.url],
     ['home screen', `${base}/pages/index/index`],
   ] as const) {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const lhr = result!.lhr
-    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    lcp[label] = audit('largest-contentful-paint')
-    const element = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? ''
+    const run = await lighthouseRun(chrome, url)
+    lcp[label] = run.lcp
+    const element = JSON.stringify(run.lhr.audits['largest-contentful-paint-element']?.details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? ''
     console.log(
-      `Lighthouse mobile, ${label}: performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)}, ` +
-        `FCP ${Math.round(audit('first-contentful-paint'))} ms, LCP ${Math.round(lcp[label])} ms, TBT ${Math.round(audit('total-blocking-time'))} ms, LCP element ${element.slice(0, 90)}`,
+      `Lighthouse mobile, ${label}: performance ${run.score}, ` +
+        `FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(lcp[label])} ms, TBT ${Math.round(run.tbt)} ms, LCP element ${element.slice(0, 90)}`,
     )
   }
   console.log(`home screen LCP / bare page LCP: ${(lcp['home screen'] / lcp['bare page']).toFixed(2)} (target: at most 2)`)
 } finally {
   await chrome.kill()
-  await app.close()
-  staticPage.close()
-  rmSync(work, { recursive: true, force: true })
+  await served.close()
+  bare.close()
 }

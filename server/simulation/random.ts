@@ -1,5 +1,6 @@
-// Deterministic randomness: every simulated fact is drawn from a stream seeded by text, so the same
-// number and carrier always give the same shipment, on every machine.
+// Deterministic randomness: every simulated fact and the seeded community are drawn from a stream
+// seeded by text, so the same number and carrier always give the same shipment, and the same seed
+// the same community, on every machine.
 
 /** 32-bit FNV-1a over the UTF-16 code units of a text. */
 export function hashText(text: string): number {
@@ -19,9 +20,11 @@ export interface Rng {
   pick<T>(items: readonly T[]): T
   /** Picks by weight; weights need not sum to 1. */
   weighted<T>(items: readonly (readonly [T, number])[]): T
+  /** `count` distinct items, in a random order. */
+  sample<T>(items: readonly T[], count: number): T[]
 }
 
-// mulberry32: tiny, fast, and good enough for picking places and times.
+// mulberry32: tiny, fast, and good enough for picking places, names and times.
 export function rngFrom(seedText: string): Rng {
   let state = hashText(seedText) || 0x9e3779b9
   const next = () => {
@@ -31,9 +34,10 @@ export function rngFrom(seedText: string): Rng {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296
   }
+  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1))
   const rng: Rng = {
     next,
-    int: (min, max) => min + Math.floor(next() * (max - min + 1)),
+    int,
     range: (min, max) => min + next() * (max - min),
     chance: (p) => next() < p,
     pick: (items) => items[Math.floor(next() * items.length)]!,
@@ -45,6 +49,15 @@ export function rngFrom(seedText: string): Rng {
         if (r < 0) return item
       }
       return items[items.length - 1]![0]
+    },
+    sample(items, count) {
+      const pool = items.slice()
+      const n = Math.min(count, pool.length)
+      for (let i = 0; i < n; i++) {
+        const j = int(i, pool.length - 1)
+        ;[pool[i], pool[j]] = [pool[j]!, pool[i]!]
+      }
+      return pool.slice(0, n)
     },
   }
   return rng

@@ -1,5 +1,5 @@
-// Display texts of the home screen that are built from several fields.
-import { asNumber, asText } from '../../../api/responses'
+// Display texts of a tracking result that are built from several fields.
+import { asNumber, asText } from '../../api/responses'
 
 /** "China(China Post)": the country, then the carrier in parentheses. */
 export function routeLine(countryName: unknown, carrierName: unknown): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { daysText, isNotFound, routeLine } from './display'
 import { fittingSize } from './fitPlaceholder'
 
-describe('home screen display texts', () => {
+describe('result display texts', () => {
   it('joins a country and its carrier without a blank', () => {
     expect(routeLine('China', 'China Post')).toBe('China(China Post)')
   })
