@@ -127,7 +127,15 @@ test.describe('accounts', () => {
     await page.getByTestId('login-facebook').click()
     const popup = await popupOpened
     await expect(popup.getByRole('heading')).toHaveText('Sign in with Facebook')
-    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()])
+    const closed = popup.waitForEvent('close')
+    // the page closes itself from the click's own handler, which may end the click action early
+    await popup
+      .getByRole('button', { name: 'Cancel' })
+      .click({ noWaitAfter: true })
+      .catch((err: unknown) => {
+        if (!popup.isClosed()) throw err
+      })
+    await closed
     await expect(page).toHaveURL(/\/pages\/loginview\/loginview$/)
     expect(await setting(page, 'user_id')).toBe('')
   })
