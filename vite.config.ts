@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { FALLBACK_LOCALE, LOCALES } from './src/locale/locales'
 
 // Without this rule all of @ionic/core lands in the entry chunk.
 const ionicComponents = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   const standIn = `http://127.0.0.1:${env.SERVER_PORT || '8787'}`
   if (mode === 'production' && !process.env.VITEST) assertSecureBases(env)
   return {
-    plugins: [vue()],
+    plugins: [vue(), appShell()],
     resolve: {
       // our texts are compiled by our own verbatim compiler, so the runtime build is enough in the browser
       alias: (process.env.VITEST ? {} : { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }) as Record<string, string>,
@@ -51,5 +52,33 @@ function assertSecureBases(env: Record<string, string>) {
     const url = new URL(value)
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
     if (url.protocol !== 'https:' && !loopback) throw new Error(`${name} must be https: (${value})`)
+  }
+}
+
+// The shell in index.html shows the home title in the language the app will start in.
+function appShell(): Plugin {
+  let root = process.cwd()
+  let titles: Promise<Record<string, string>> | undefined
+  async function loadTitles() {
+    const out: Record<string, string> = {}
+    for (const { code } of LOCALES) {
+      const file = `${root}/src/locale/messages/${code}.ts`
+      const table = await runnerImport<{ default: Record<string, string> }>(file, { configFile: false, logLevel: 'silent' })
+      out[code] = table.module.default['Home.title'] ?? ''
+    }
+    return out
+  }
+  return {
+    name: 'orbelin:app-shell',
+    configResolved(config) {
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        titles ??= loadTitles()
+        return html.replace('__SHELL_TITLES__', JSON.stringify(await titles)).replaceAll('__SHELL_FALLBACK__', JSON.stringify(FALLBACK_LOCALE))
+      },
+    },
   }
 }

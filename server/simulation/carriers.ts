@@ -1,6 +1,7 @@
 // What the stand-in knows about carriers: the client's catalogue, plus a few carriers of its own that the
 // client's catalogue does not list (so the service can name a code the client cannot turn into a key).
-import { carriers as catalogue, carrierAccepts, type Carrier } from '../../src/data/index'
+import { carriers as catalogue, type Carrier } from '../../src/data/index'
+import { carrierAccepts } from '../../src/data/checks'
 import { checkDigitOk, type CheckKind } from '../../src/data/checkDigits'
 import countries from '../../src/data/countries.json'
 import { hasPlaces } from './gazetteer'

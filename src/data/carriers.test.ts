@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { buildDocuments } from './gen/build'
 import { patternProblems } from './gen/patterns'
 import { allRows } from './gen/sources/index'
-import { carrierAccepts, carrierChecks, carriers, type Carrier } from './index'
+import { carriers, type Carrier } from './index'
+import { carrierAccepts, carrierChecks } from './checks'
 
 const FIELDS = [
   'id', 'name', 'en_name', 'url', 'key', 'otherKey', 'icon', 'code',

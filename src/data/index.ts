@@ -1,10 +1,9 @@
 // The data documents shipped with the client, typed. All are read-only.
 import catalogue from './carriers.json'
-import checksDoc from './carrierChecks.json'
 import countriesDoc from './countries.json'
 import languagesDoc from './languages.json'
 import statusDoc from './status.json'
-import { checkDigitOk, type CheckKind } from './checkDigits'
+import type { CheckKind } from './checkDigits'
 import type { CarrierRecord } from './gen/catalogue'
 import type { StatusClass, StatusLocale } from './gen/sources/status'
 
@@ -41,28 +40,3 @@ export const carriers: readonly Carrier[] = (catalogue as { data: Carrier[] }).d
 export const statusTable: StatusTable = statusDoc as StatusTable
 export const countryNames: CountryNameTable = countriesDoc as CountryNameTable
 export const translationLanguages: TranslationLanguageList = languagesDoc as TranslationLanguageList
-
-/** Per carrier code, the check-digit family of each pattern that has one. */
-export const carrierChecks: Readonly<Record<string, Readonly<Record<string, CheckKind>>>> = (
-  checksDoc as { data: Record<string, Record<string, CheckKind>> }
-).data
-
-const compiled = new Map<string, RegExp>()
-function regexOf(pattern: string): RegExp {
-  let re = compiled.get(pattern)
-  if (!re) {
-    re = new RegExp(pattern)
-    compiled.set(pattern, re)
-  }
-  return re
-}
-
-/** Whether one of the carrier's patterns accepts the number, with a right check digit where the pattern has one. */
-export function carrierAccepts(carrier: Pick<Carrier, 'code' | 'regular'>, number: string): boolean {
-  const checks = carrierChecks[carrier.code]
-  return carrier.regular.some((p) => {
-    if (!regexOf(p).test(number)) return false
-    const kind = checks?.[p]
-    return kind === undefined || checkDigitOk(kind, number)
-  })
-}
