@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { FALLBACK_LOCALE, LOCALES } from './src/locale/locales'
+import { FALLBACK_LOCALE, LOCALES } from './src/locale/locales.ts'
 
 // Without this rule all of @ionic/core lands in the entry chunk.
 const ionicComponents = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import { buildServer } from './app'
 import { requireAccount, requireApiKey, requireSignature, issueToken } from './auth'
 import { statusEnvelope } from './envelopes'
@@ -105,6 +106,20 @@ describe('stand-in: frame', () => {
     expect(page.body).toContain('<title>Orbelin</title>')
     const asset = await app.inject({ url: '/assets/missing.js' })
     expect(asset.statusCode).toBe(404)
+  })
+
+  it('hands a phone the compressed bytes of the built app', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orbelin-web-'))
+    const script = 'export const texts = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => 'checkpoint ' + i))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Orbelin</title>')
+    writeFileSync(join(root, 'app.js'), script)
+    const app = await server({ webRoot: root })
+    const br = await app.inject({ url: '/app.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script)
+    const plain = await app.inject({ url: '/app.js' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(script)
   })
 
   it('delivers a development push tap to the listening installation', async () => {

@@ -10,6 +10,7 @@ import { createDevHooks, registerDevRoutes } from './dev'
 import { statusEnvelope } from './envelopes'
 import type { RouteModule, ServerContext } from './context'
 import { routeModules } from './routes'
+import { precompressWebRoot } from './precompress'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -80,7 +81,8 @@ function serveWebApp(app: FastifyInstance, config: ServerConfig) {
   const root = config.webRoot
   const hasApp = root !== '' && existsSync(join(root, 'index.html'))
   if (hasApp) {
-    app.register(fastifyStatic, { root, index: ['index.html'], wildcard: false, cacheControl: false })
+    precompressWebRoot(root)
+    app.register(fastifyStatic, { root, index: ['index.html'], wildcard: false, cacheControl: false, preCompressed: true })
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
