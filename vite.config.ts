@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ON_DEMAND_ELEMENTS } from './src/components/ionicElementNames.ts'
 import { FALLBACK_LOCALE, LOCALES } from './src/locale/locales.ts'
 
 // Without this rule all of @ionic/core lands in the entry chunk.
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   const standIn = `http://127.0.0.1:${env.SERVER_PORT || '8787'}`
   if (mode === 'production' && !process.env.VITEST) assertSecureBases(env)
   return {
-    plugins: [vue(), appShell()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell()],
     resolve: {
       // our texts are compiled by our own verbatim compiler, so the runtime build is enough in the browser
       alias: (process.env.VITEST ? {} : { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }) as Record<string, string>,
