@@ -40,4 +40,21 @@ describe('SQL driver', () => {
     await sql.open()
     expect(sql.isOpen()).toBe(true)
   })
+
+  it('runs a transaction whole or not at all, in its place in the queue', async () => {
+    const sql = createSqlJsService()
+    await sql.open()
+    await sql.run('CREATE TABLE t (v text NOT NULL)')
+    const before = sql.all('SELECT v FROM t')
+    const good = sql.transaction([{ sql: 'INSERT INTO t VALUES (?)', params: ['a'] }, { sql: 'INSERT INTO t VALUES (?)', params: ['b'] }])
+    const bad = sql.transaction([{ sql: 'DELETE FROM t' }, { sql: 'INSERT INTO t VALUES (?)', params: [null] }])
+    const after = sql.all('SELECT v FROM t ORDER BY v')
+    expect(await before).toEqual([])
+    await good
+    await expect(bad).rejects.toThrow(/NOT NULL/)
+    expect(await after).toEqual([{ v: 'a' }, { v: 'b' }])
+    // the connection is usable again: the failed transaction did not leave one open
+    await sql.transaction([{ sql: 'DELETE FROM t' }])
+    expect(await sql.all('SELECT v FROM t')).toEqual([])
+  })
 })

@@ -59,6 +59,12 @@ export interface HttpService {
 export type SqlValue = string | null
 export type SqlRow = Record<string, SqlValue | number>
 
+/** One statement of a transaction, with its values. */
+export interface SqlStatement {
+  sql: string
+  params?: SqlValue[]
+}
+
 /** One database connection; statements run strictly in the order they were issued. */
 export interface SqlService {
   /** Answers at once. */
@@ -67,6 +73,11 @@ export interface SqlService {
   open(): Promise<void>
   run(sql: string, params?: SqlValue[]): Promise<void>
   all(sql: string, params?: SqlValue[]): Promise<SqlRow[]>
+  /**
+   * Runs the statements as one transaction, in the same queue as `run` and `all`: either every one
+   * of them lands or none does, also when the app is killed half-way. Rejects with the first failure.
+   */
+  transaction(statements: SqlStatement[]): Promise<void>
 }
 
 export interface ConfirmOptions {

@@ -59,12 +59,15 @@ describe('history SQL helper', () => {
     const { sql, helper } = await openHelper()
     const run = vi.spyOn(sql, 'run')
     const all = vi.spyOn(sql, 'all')
+    const transaction = vi.spyOn(sql, 'transaction')
+    await expect(helper.transaction((st) => [st.delete(TRACK_LIST, 'track', 'x'), st.insert(TRACK_LIST, ['few'])])).rejects.toThrow()
     await expect(helper.selectTableData(TRACK_LIST, 'track" OR 1=1 --', 'x')).rejects.toThrow()
     await expect(helper.deleteTableData('trackList; DROP', 'track', 'x')).rejects.toThrow()
     await expect(helper.insertTableData(TRACK_LIST, ['too', 'few'])).rejects.toThrow()
     await expect(helper.createTable('t', [{ name: 'a', type: 'text); DROP TABLE trackList; --' }])).rejects.toThrow()
     expect(run).not.toHaveBeenCalled()
     expect(all).not.toHaveBeenCalled()
+    expect(transaction).not.toHaveBeenCalled()
   })
 
   it('fails every statement while the database is closed', async () => {

@@ -1,7 +1,7 @@
 // The SQL helper of the tracking history, over the platform's one SQLite connection. Values are
 // always bound; statement texts hold only table and column names, and those come from the
 // schema below, never from a caller's text.
-import type { LogService, SqlRow, SqlService, SqlValue, TimerService } from '../../platform/types'
+import type { LogService, SqlRow, SqlService, SqlStatement, SqlValue, TimerService } from '../../platform/types'
 
 export interface ColumnDef {
   name: string
@@ -57,6 +57,17 @@ export interface SqlHelper {
   selectTableData(table: string, column?: string, value?: SqlValue): Promise<SqlRow[]>
   updateTableData(table: string, values: readonly SqlValue[], column: string, value: SqlValue): Promise<void>
   deleteTableData(table: string, column: string, value: SqlValue): Promise<void>
+  /** The writes above, built but not run, for `transaction`; a bad name throws here. */
+  statements: {
+    insert(table: string, values: readonly SqlValue[]): SqlStatement
+    update(table: string, values: readonly SqlValue[], column: string, value: SqlValue): SqlStatement
+    delete(table: string, column: string, value: SqlValue): SqlStatement
+  }
+  /**
+   * Builds the statements, then runs them as one transaction: a change of several statements
+   * lands whole or not at all, even when the app is killed between them.
+   */
+  transaction(build: (st: SqlHelper['statements']) => SqlStatement[]): Promise<void>
 }
 
 /**
@@ -83,6 +94,25 @@ export function createSqlHelper(sql: SqlService, schemas: Readonly<Record<string
   }
   const dataColumns = (table: string) => columnsOf(table).filter((c) => !/AUTOINCREMENT/i.test(c.type))
 
+  const statements: SqlHelper['statements'] = {
+    insert(table, values) {
+      const columns = dataColumns(table)
+      if (values.length !== columns.length) throw new Error('wrong number of values')
+      const names = columns.map((c) => quoted(c.name)).join(', ')
+      return { sql: `INSERT INTO ${quoted(table)} (${names}) VALUES (${columns.map(() => '?').join(', ')})`, params: [...values] }
+    },
+    update(table, values, column, value) {
+      const columns = dataColumns(table)
+      if (values.length !== columns.length) throw new Error('wrong number of values')
+      const sets = columns.map((c) => quoted(c.name) + ' = ?').join(', ')
+      return { sql: `UPDATE ${quoted(table)} SET ${sets} WHERE ${knownColumn(table, column)} = ?`, params: [...values, value] }
+    },
+    delete(table, column, value) {
+      return { sql: `DELETE FROM ${quoted(table)} WHERE ${knownColumn(table, column)} = ?`, params: [value] }
+    },
+  }
+  const runOne = (st: SqlStatement) => sql.run(st.sql, st.params)
+
   return {
     isOpen: () => sql.isOpen(),
     openSqlite: () => sql.open(),
@@ -94,28 +124,17 @@ export function createSqlHelper(sql: SqlService, schemas: Readonly<Record<string
         })
         return sql.run(`CREATE TABLE IF NOT EXISTS ${quoted(table)} (${defs.join(', ')})`)
       }),
-    insertTableData: (table, values) =>
-      attempt(() => {
-        const columns = dataColumns(table)
-        if (values.length !== columns.length) throw new Error('wrong number of values')
-        const names = columns.map((c) => quoted(c.name)).join(', ')
-        return sql.run(`INSERT INTO ${quoted(table)} (${names}) VALUES (${columns.map(() => '?').join(', ')})`, [...values])
-      }),
+    insertTableData: (table, values) => attempt(() => runOne(statements.insert(table, values))),
     selectTableData: (table, column, value) =>
       attempt(() => {
         const order = ` ORDER BY ${quoted('id')} ASC`
         if (column === undefined) return sql.all(`SELECT * FROM ${quoted(table)}${order}`)
         return sql.all(`SELECT * FROM ${quoted(table)} WHERE ${knownColumn(table, column)} = ?${order}`, [value ?? null])
       }),
-    updateTableData: (table, values, column, value) =>
-      attempt(() => {
-        const columns = dataColumns(table)
-        if (values.length !== columns.length) throw new Error('wrong number of values')
-        const sets = columns.map((c) => quoted(c.name) + ' = ?').join(', ')
-        return sql.run(`UPDATE ${quoted(table)} SET ${sets} WHERE ${knownColumn(table, column)} = ?`, [...values, value])
-      }),
-    deleteTableData: (table, column, value) =>
-      attempt(() => sql.run(`DELETE FROM ${quoted(table)} WHERE ${knownColumn(table, column)} = ?`, [value])),
+    updateTableData: (table, values, column, value) => attempt(() => runOne(statements.update(table, values, column, value))),
+    deleteTableData: (table, column, value) => attempt(() => runOne(statements.delete(table, column, value))),
+    statements,
+    transaction: (build) => attempt(() => sql.transaction(build(statements))),
   }
 }
 

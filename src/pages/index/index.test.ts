@@ -4,6 +4,7 @@ import { parseTarget } from '../../common/pages'
 import { digest } from '../../api/sign'
 import { countryNames, statusTable, translationLanguages, type Carrier } from '../../data'
 import { createSqlJsService } from '../../platform/sqljs'
+import { createDyingSql } from '../../../tests/fakes/dyingSql'
 import type { HttpRequest, HttpResult } from '../../platform/types'
 import { createIndexPage, type IndexData } from './index'
 
@@ -474,6 +475,24 @@ describe('pages/index/index: history', () => {
     expect(opens.mock.calls.length - before).toBeLessThan(20)
     expect(opens.mock.calls.length - before).toBeGreaterThan(5)
     expect(vm.trackListSource).toEqual([])
+  })
+})
+
+describe('pages/index/index: history when the app is killed', () => {
+  // A re-track issues a look-up, then its writes, then the list read: a kill before any of them.
+  it.each([0, 1, 2, 3, 4, 5, 6])('a re-track killed before statement %i leaves the old row or the new one, never neither', async (n) => {
+    const dying = createDyingSql()
+    const { vm, services } = await openHome({ beforeCreate: ({ services }) => (services.sql = dying.sql) })
+    await services.sql.run(
+      "INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('AB123456789CN', '10', '', '', '', '', 'old', '0', '')",
+    )
+    dying.killBefore(n)
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(dying.dead).toBe(n < 6)
+    const rows = dying.rows()
+    expect(rows).toHaveLength(1)
+    expect(['old', '2023-03-25 12:00 Delivered']).toContain(rows[0].lastData)
   })
 })
 

@@ -780,8 +780,11 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       s.log.debug('history look-up failed', err)
       return
     }
-    const deleted = rows.length > 0 ? vm.deleteTableData(snapshot) : Promise.resolve()
-    await Promise.all([vm.insertTableData(snapshot, key), deleted])
+    // One transaction: a kill between the delete and the insert leaves the old row, never neither.
+    const values = historyValues(snapshot, key)
+    await helper
+      .transaction((st) => [...(rows.length > 0 ? [st.delete(TRACK_LIST, 'track', asText(snapshot.track))] : []), st.insert(TRACK_LIST, values)])
+      .catch((err: unknown) => s.log.debug('history row not written', err))
     // the list behind the result now holds it too, whatever the moment of a reset
     await vm.selectTableData()
   }

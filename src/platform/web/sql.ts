@@ -38,5 +38,8 @@ export function createWorkerSqlEngine(): SqlEngine {
     exec(sql, params, wantRows) {
       return post({ op: 'exec', sql, params, wantRows })
     },
+    async transaction(statements) {
+      await post({ op: 'transaction', statements })
+    },
   }
 }

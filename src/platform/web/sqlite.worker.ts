@@ -4,7 +4,11 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 // The one connection of the app. The Web Lock held for the worker's life keeps a second tab
 // from opening the same pool underneath us (it waits until this tab goes away).
 type Db = { exec: (opts: { sql: string; bind: (string | null)[]; rowMode: 'object'; returnValue: 'resultRows' }) => unknown[] }
-type Request = { id: number; op: 'open' } | { id: number; op: 'exec'; sql: string; params: (string | null)[]; wantRows: boolean }
+type Statement = { sql: string; params: (string | null)[] }
+type Request =
+  | { id: number; op: 'open' }
+  | { id: number; op: 'exec'; sql: string; params: (string | null)[]; wantRows: boolean }
+  | { id: number; op: 'transaction'; statements: Statement[] }
 
 let db: Db | null = null
 let opening: Promise<void> | null = null
@@ -41,6 +45,24 @@ self.onmessage = async (event: MessageEvent<Request>) => {
       return
     }
     if (!db) throw new Error('database is not open')
+    if (req.op === 'transaction') {
+      const run = (sql: string, bind: (string | null)[]) => db!.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' })
+      // One message, one synchronous run: no other statement of this tab can land in between.
+      run('BEGIN IMMEDIATE', [])
+      try {
+        for (const st of req.statements) run(st.sql, st.params)
+        run('COMMIT', [])
+      } catch (err) {
+        try {
+          run('ROLLBACK', [])
+        } catch {
+          // SQLite already rolled back on its own
+        }
+        throw err
+      }
+      self.postMessage({ id: req.id, ok: true, rows: [] })
+      return
+    }
     const rows = db.exec({ sql: req.sql, bind: req.params, rowMode: 'object', returnValue: 'resultRows' })
     self.postMessage({ id: req.id, ok: true, rows: req.wantRows ? rows : [] })
   } catch (err) {
