@@ -10,15 +10,16 @@ import '@ionic/vue/css/flex-utils.css'
 import './theme.css'
 
 import App from './App.vue'
-import { createRouter } from './router'
+import { createRouter, guardScreenLoads } from './router'
 import { createPlatform } from './platform'
 import { onIonRouter } from './platform/webNav'
+import { followActiveLanguage } from './platform/documentLanguage'
 import { bindTabTaps } from './platform/tabTaps'
 import { createLazyCatalogue } from './locale/lazy'
 import { localeFromSystem } from './locale/catalogue'
 import { createServices, servicesKey } from './services'
 import { SETTINGS } from './common/settingsKeys'
-import { installNotificationTaps } from './common/startup'
+import { installNotificationTaps, startLocale } from './common/startup'
 
 async function boot() {
   const router = createRouter()
@@ -26,11 +27,16 @@ async function boot() {
   onIonRouter((r) => nav.bindIonRouter(r))
   bindTabTaps((path) => nav.tabTapped(path))
 
-  // The stored language wins; before the first launch has detected one, follow the system.
   const stored = platform.settings.text(SETTINGS.languageType)
-  const initial = stored !== '' ? stored : localeFromSystem(await platform.system.languageTag().catch(() => ''))
-  const i18n = await createLazyCatalogue(initial)
+  const firstLaunchDone = platform.settings.text(SETTINGS.isFirstLaunch) !== ''
+  const tag = stored !== '' ? '' : await platform.system.languageTag().catch(() => '')
+  const i18n = await createLazyCatalogue(startLocale(stored, firstLaunchDone, tag, localeFromSystem))
   const services = createServices(platform, i18n)
+  followActiveLanguage(() => i18n.locale())
+  guardScreenLoads(router, (err) => {
+    platform.log.debug('screen could not be loaded', err)
+    services.showToast(i18n.t('app.loadFailed'))
+  })
 
   platform.log.debug('launch')
   installNotificationTaps(services)

@@ -1,5 +1,5 @@
 import { createRouter as createIonicRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteRecordRaw } from 'vue-router'
+import type { Router, RouteRecordRaw } from 'vue-router'
 import TabsLayout from './pages/tabs/TabsLayout.vue'
 
 // One route per page path; the three tabs are children of the tab layout, every other screen is
@@ -53,4 +53,25 @@ export const routes: RouteRecordRaw[] = [
 
 export function createRouter() {
   return createIonicRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+}
+
+const screenLoaders = new Set<unknown>(Object.values(lazy))
+
+/**
+ * A screen whose chunk cannot be fetched (network down) would make the router reject the navigation
+ * with nobody to catch it, and the tap would seem to do nothing. The chunk is fetched before the
+ * navigation instead: on failure the navigation is cancelled, the user is told, and the next tap
+ * fetches it afresh.
+ */
+export function guardScreenLoads(router: Router, onFailure: (err: unknown) => void): void {
+  router.beforeEach(async (to) => {
+    const loaders = to.matched.flatMap((record) => Object.values(record.components ?? {})).filter((c) => screenLoaders.has(c))
+    try {
+      await Promise.all(loaders.map((load) => (load as () => Promise<unknown>)()))
+    } catch (err) {
+      onFailure(err)
+      return false
+    }
+    return true
+  })
 }

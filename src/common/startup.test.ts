@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../../tests/fakes/platform'
-import { installNotificationTaps, refreshPushClientId, runFirstLaunch } from './startup'
+import { installNotificationTaps, refreshPushClientId, runFirstLaunch, startLocale } from './startup'
+import { localeFromSystem } from '../locale/catalogue'
 import { NOTIFICATION_KEYS } from './settingsKeys'
 
 function firstLaunch(tag: string, prepare?: (fake: ReturnType<typeof createFakePlatform>) => void) {
   const fake = createFakePlatform({ languageTag: tag })
   prepare?.(fake)
   const locales: string[] = []
-  const run = () => runFirstLaunch({ ...fake.platform, setLocale: (c) => locales.push(c) })
+  const run = () => runFirstLaunch({ ...fake.platform, setLocale: (c) => void locales.push(c) })
   return { fake, locales, run }
 }
 
@@ -30,6 +31,28 @@ describe('first launch', () => {
     expect(fake.platform.settings.get('languageType')).toBe(type)
     expect(fake.platform.settings.get('languageName')).toBe(name)
     expect(locales).toEqual([type])
+  })
+
+  it('resolves only once the detected language is active, so the first show is drawn in it', async () => {
+    const fake = createFakePlatform({ languageTag: 'zh-Hant-HK' })
+    let activate: () => void = () => {}
+    let done = false
+    const run = runFirstLaunch({ ...fake.platform, setLocale: () => new Promise<void>((r) => (activate = r)) }).then(() => (done = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).toBe(false)
+    activate()
+    await run
+    expect(done).toBe(true)
+  })
+
+  it.each([
+    ['a stored language', 'ja', true, 'zh-Hant-TW', 'ja'],
+    ['the first launch on a Traditional phone: what the detection will store', '', false, 'zh-Hant-TW', 'zh-Hans'],
+    ['the first launch, a tag with two matches', '', false, 'en-zh', 'en'],
+    ['no language after the first launch: the system language', '', true, 'zh-Hant-TW', 'zh-Hant'],
+    ['an unmatched language on the first launch', '', false, 'it-IT', 'zh-Hans'],
+  ])('starts in the language the first screen will use: %s', (_case, stored, done, tag, expected) => {
+    expect(startLocale(stored, done, tag, localeFromSystem)).toBe(expected)
   })
 
   it('matches case-sensitively', async () => {

@@ -24,11 +24,11 @@ export function detectLanguage(tag: string): { type: string; name: string } | nu
   return found
 }
 
-type FirstLaunchDeps = Pick<Platform, 'settings' | 'system' | 'log'> & { setLocale(code: string): void }
+type FirstLaunchDeps = Pick<Platform, 'settings' | 'system' | 'log'> & { setLocale(code: string): Promise<unknown> | void }
 
 /**
- * Runs in the home screen's load. Resolves once the language detection has finished, so the
- * home screen's first show already reads the detected language.
+ * Runs in the home screen's load. Resolves once the language detection has finished and the
+ * detected language's catalogue is active, so the home screen's first show is in that language.
  */
 export async function runFirstLaunch(deps: FirstLaunchDeps): Promise<void> {
   if (deps.settings.text(SETTINGS.isFirstLaunch) !== '') return
@@ -44,7 +44,20 @@ export async function runFirstLaunch(deps: FirstLaunchDeps): Promise<void> {
   if (!found) return
   deps.settings.set(SETTINGS.languageType, found.type)
   deps.settings.set(SETTINGS.languageName, found.name)
-  deps.setLocale(found.type)
+  await deps.setLocale(found.type)
+}
+
+/**
+ * The interface language the app starts in: the stored one; before the first launch, the one its
+ * detection is about to store, so the first screen is not drawn in one language and redrawn in another.
+ */
+export function startLocale(stored: string, firstLaunchDone: boolean, tag: string, fromSystem: (tag: string) => string): string {
+  if (stored !== '') return stored
+  if (!firstLaunchDone) {
+    const found = detectLanguage(tag)
+    if (found) return found.type
+  }
+  return fromSystem(tag)
 }
 
 type TapDeps = Pick<Platform, 'settings' | 'nav' | 'push' | 'log'>

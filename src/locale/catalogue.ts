@@ -12,8 +12,12 @@ export interface Catalogue {
   title(key: string): string
   /** The active locale code. */
   locale(): string
-  /** Switches the catalogue and the page titles together; codes outside the ten are ignored. */
-  setLocale(code: string): void
+  /**
+   * Switches the catalogue and the page titles together, once the code's catalogue is at hand.
+   * Resolves true when the code is now active; false for a code outside the ten or a catalogue
+   * that could not be loaded (the language shown stays as it was). Never rejects.
+   */
+  setLocale(code: string): Promise<boolean>
   /** `app.use(catalogue.plugin)` installs vue-i18n for `$t` and `useI18n`. */
   readonly plugin: Plugin
 }
@@ -46,11 +50,14 @@ export function buildCatalogue(
   })
   const composer = i18n.global
   const loading = new Map<LocaleCode, Promise<void>>()
+  let switches = 0
   function ensureOne(code: LocaleCode): Promise<void> {
     if (!load || composer.availableLocales.includes(code)) return Promise.resolve()
     let pending = loading.get(code)
     if (!pending) {
       pending = load(code).then((table) => composer.setLocaleMessage(code, table))
+      // a failed load (network down) is tried afresh next time, not remembered as failed
+      pending.catch(() => loading.delete(code))
       loading.set(code, pending)
     }
     return pending
@@ -65,10 +72,22 @@ export function buildCatalogue(
     title: (key) => (titles.value as Record<string, string>)[key] ?? key,
     locale: () => composer.locale.value,
     setLocale(code) {
-      if (!isLocaleCode(code)) return
+      if (!isLocaleCode(code)) return Promise.resolve(false)
+      // the latest choice wins, also over an earlier one whose catalogue arrives later
+      const turn = ++switches
       const have = (c: LocaleCode) => !load || composer.availableLocales.includes(c)
-      if (have(code) && (code !== 'de' || have('en'))) composer.locale.value = code
-      else void ensureLoaded(code).then(() => (composer.locale.value = code))
+      if (have(code) && (code !== 'de' || have('en'))) {
+        composer.locale.value = code
+        return Promise.resolve(true)
+      }
+      return ensureLoaded(code).then(
+        () => {
+          if (turn !== switches) return false
+          composer.locale.value = code
+          return true
+        },
+        () => false,
+      )
     },
     plugin: i18n as unknown as Plugin,
   }

@@ -179,6 +179,10 @@ export const MESSAGE_KEYS = [
   'Evaluation.hint01',
   'Evaluation.hint02',
   'Evaluation.hint03',
+  // app (3): what the frame says about itself
+  'app.loadFailed',
+  'app.noCamera',
+  'app.published',
 ] as const
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number]

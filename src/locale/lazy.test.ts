@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLazyCatalogue } from './lazy'
+import { buildCatalogue, type CatalogueLoader } from './catalogue'
 import en from './messages/en'
+import ja from './messages/ja'
+import ko from './messages/ko'
 
 describe('catalogues loaded on demand', () => {
   it('starts in the active language and switches once the other catalogue has arrived', async () => {
     const catalogue = await createLazyCatalogue('ja')
     expect(catalogue.locale()).toBe('ja')
-    catalogue.setLocale('de')
-    await vi.waitFor(() => expect(catalogue.locale()).toBe('de'))
+    expect(await catalogue.setLocale('de')).toBe(true)
+    expect(catalogue.locale()).toBe('de')
     expect(catalogue.t('Home.lookBt').startsWith(' ')).toBe(true)
     // the one German gap reads the English text, which had to come along
     expect(catalogue.t('remark.placeholder')).toBe(en['remark.placeholder'])
@@ -17,5 +20,45 @@ describe('catalogues loaded on demand', () => {
 
   it('starts in the fallback language for an unknown code', async () => {
     expect((await createLazyCatalogue('it')).locale()).toBe('zh-Hans')
+  })
+})
+
+describe('a catalogue that cannot be loaded', () => {
+  // The network is down for the first try of each catalogue, then back.
+  function flakyCatalogue() {
+    const tries: string[] = []
+    const load: CatalogueLoader = async (code) => {
+      tries.push(code)
+      if (tries.filter((c) => c === code).length === 1) throw new TypeError('Failed to fetch')
+      return { ja, ko }[code as 'ja' | 'ko'] ?? {}
+    }
+    return { catalogue: buildCatalogue('en', { en }, load), tries }
+  }
+
+  it('keeps the language shown, resolves false without rejecting, and is fetched again on the next try', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    const { catalogue, tries } = flakyCatalogue()
+    expect(await catalogue.setLocale('ja')).toBe(false)
+    expect(catalogue.locale()).toBe('en')
+    expect(catalogue.t('Home.removeBt')).toBe(en['Home.removeBt'])
+    expect(await catalogue.setLocale('ja')).toBe(true)
+    expect(catalogue.t('Home.removeBt')).toBe(ja['Home.removeBt'])
+    expect(tries).toEqual(['ja', 'ja'])
+    await new Promise((r) => setTimeout(r, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
+  it('lets the latest choice win over an earlier one whose catalogue arrives later', async () => {
+    let release: () => void = () => {}
+    const load: CatalogueLoader = (code) =>
+      code === 'ja' ? new Promise((resolve) => (release = () => resolve(ja))) : Promise.resolve(ko)
+    const catalogue = buildCatalogue('en', { en }, load)
+    const first = catalogue.setLocale('ja')
+    expect(await catalogue.setLocale('ko')).toBe(true)
+    release()
+    expect(await first).toBe(false)
+    expect(catalogue.locale()).toBe('ko')
   })
 })

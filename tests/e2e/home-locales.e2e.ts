@@ -46,3 +46,16 @@ for (const locale of LOCALES) {
     await check('languages')
   })
 }
+
+test.describe('first launch on a Hong Kong phone', () => {
+  test.use({ locale: 'zh-HK' })
+  test('the first screen is drawn in the detected Simplified Chinese only', async ({ page }) => {
+    await page.goto('/pages/index/index')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans')
+    await expect(page.locator('ion-tab-button').first()).toHaveText('首页')
+    await expect(page.getByTestId('home-track')).toHaveText('查询')
+    // a text the screen took once, when it was first shown
+    await expect(page.locator('.carrier-label')).toHaveText('选择物流')
+    expect(await page.evaluate(() => localStorage.getItem('languageType'))).toBe('"zh-Hans"')
+  })
+})

@@ -27,13 +27,16 @@ test.describe('scan screen: a camera without a code in view', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('the back bar closes the scanner on the tab root and lets the camera go', async ({ page }) => {
+  test('the back bar lets the camera go and shows home; the next show of the tab scans again', async ({ page }) => {
     await openApp(page, { path: SCAN })
     const scan = page.getByTestId('page-pages/scancodeview/scancodeview')
     await expect(scan.locator('video[data-scanner="barcode"]')).toHaveJSProperty('paused', false)
     await scan.getByTestId('scan-back').click()
-    await expect(scan.getByTestId('scan-scanner')).toHaveAttribute('data-open', 'no')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect(scan.locator('video')).toHaveCount(0)
-    await expect(page).toHaveURL(new RegExp(SCAN + '$'))
+    await page.getByTestId('tab-pages/scancodeview/scancodeview').click()
+    await expect(scan.getByTestId('scan-scanner')).toHaveAttribute('data-open', 'yes')
+    await expect(scan.locator('video[data-scanner="barcode"]')).toHaveJSProperty('paused', false)
+    await expect(scan.getByTestId('scan-no-camera')).toHaveCount(0)
   })
 })

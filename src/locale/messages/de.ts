@@ -163,6 +163,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Kelvora-Nutzerbereich',
   'Evaluation.hint02': 'Bearbeiten',
   'Evaluation.hint03': 'Möchten Sie Ihre Bewertung wirklich löschen?',
+  'app.loadFailed': 'Laden fehlgeschlagen. Bitte prüfen Sie Ihre Netzwerkverbindung und versuchen Sie es erneut.',
+  'app.noCamera': 'Dieses Gerät hat keine Kamera zum Scannen',
+  'app.published': 'Ihre Bewertung wurde veröffentlicht',
 }
 
 export default messages

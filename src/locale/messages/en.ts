@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'KelvoraUser Center',
   'Evaluation.hint02': 'edit',
   'Evaluation.hint03': 'Are you sure you wish to delete your review?',
+  'app.loadFailed': 'Could not load. Please check your network and try again.',
+  'app.noCamera': 'This device has no camera to scan with',
+  'app.published': 'Your review has been published',
 }
 
 export default messages

@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Centro de usuario Kelvora',
   'Evaluation.hint02': 'Editar',
   'Evaluation.hint03': '¿Seguro que quieres eliminar tu reseña?',
+  'app.loadFailed': 'No se pudo cargar. Comprueba tu conexión e inténtalo de nuevo.',
+  'app.noCamera': 'Este dispositivo no tiene cámara para escanear',
+  'app.published': 'Tu reseña se ha publicado',
 }
 
 export default messages

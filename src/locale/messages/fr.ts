@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Espace utilisateur Kelvora',
   'Evaluation.hint02': 'Modifier',
   'Evaluation.hint03': 'Voulez-vous vraiment supprimer votre avis\u00a0?',
+  'app.loadFailed': 'Chargement impossible. Vérifiez votre connexion et réessayez.',
+  'app.noCamera': 'Cet appareil n’a pas de caméra pour scanner',
+  'app.published': 'Votre avis a été publié',
 }
 
 export default messages

@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Kelvoraユーザーセンター',
   'Evaluation.hint02': '編集',
   'Evaluation.hint03': 'このレビューを削除してもよろしいですか？',
+  'app.loadFailed': '読み込めませんでした。ネットワークを確認して、もう一度お試しください。',
+  'app.noCamera': 'この端末にはスキャンに使えるカメラがありません',
+  'app.published': 'レビューを公開しました',
 }
 
 export default messages

@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Kelvora 사용자 센터',
   'Evaluation.hint02': '편집',
   'Evaluation.hint03': '리뷰를 삭제하시겠습니까?',
+  'app.loadFailed': '불러오지 못했습니다. 네트워크를 확인한 후 다시 시도해 주세요.',
+  'app.noCamera': '이 기기에는 스캔에 사용할 카메라가 없습니다',
+  'app.published': '리뷰가 게시되었습니다',
 }
 
 export default messages

@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Centro do utilizador Kelvora',
   'Evaluation.hint02': 'Editar',
   'Evaluation.hint03': 'Tem a certeza de que pretende eliminar a sua avaliação?',
+  'app.loadFailed': 'Não foi possível carregar. Verifique a sua ligação e tente novamente.',
+  'app.noCamera': 'Este dispositivo não tem câmara para digitalizar',
+  'app.published': 'A sua avaliação foi publicada',
 }
 
 export default messages

@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Кабинет пользователя Kelvora',
   'Evaluation.hint02': 'Изменить',
   'Evaluation.hint03': 'Вы уверены, что хотите удалить свой отзыв?',
+  'app.loadFailed': 'Не удалось загрузить. Проверьте подключение к сети и повторите попытку.',
+  'app.noCamera': 'На этом устройстве нет камеры для сканирования',
+  'app.published': 'Ваш отзыв опубликован',
 }
 
 export default messages

@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Kelvora用户中心',
   'Evaluation.hint02': '编辑',
   'Evaluation.hint03': '确定要删除您的评论吗？',
+  'app.loadFailed': '加载失败，请检查网络后重试。',
+  'app.noCamera': '此设备没有可用于扫描的摄像头',
+  'app.published': '您的评论已发布',
 }
 
 export default messages

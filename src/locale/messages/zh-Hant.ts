@@ -164,6 +164,9 @@ const messages: Record<string, string> = {
   'Evaluation.hint01': 'Kelvora使用者中心',
   'Evaluation.hint02': '編輯',
   'Evaluation.hint03': '確定要刪除您的評論嗎？',
+  'app.loadFailed': '載入失敗，請檢查網路後重試。',
+  'app.noCamera': '此裝置沒有可用於掃描的相機',
+  'app.published': '您的評論已發佈',
 }
 
 export default messages

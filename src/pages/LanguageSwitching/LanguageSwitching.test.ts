@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
-import { catalogues } from '../../locale/i18n'
+import { buildCatalogue, catalogues } from '../../locale/i18n'
 import { pageTitles } from '../../locale/titles'
 import { createLanguageSwitchingPage } from './LanguageSwitching'
 
@@ -25,11 +25,11 @@ describe('pages/LanguageSwitching/LanguageSwitching: listSource', () => {
 })
 
 describe('pages/LanguageSwitching/LanguageSwitching: itemSelectAction', () => {
-  it('choosing Deutsch stores both keys, switches texts and titles, and goes back one screen', () => {
+  it('choosing Deutsch stores both keys, switches texts and titles, and goes back one screen', async () => {
     const { vm, services, fake } = openPage({ languageType: 'en', languageName: 'English' })
     expect(services.i18n.title('tabbar.home')).toBe('Home')
 
-    vm.itemSelectAction(vm.listSource.find((r) => r.locale === 'de')!)
+    await vm.itemSelectAction(vm.listSource.find((r) => r.locale === 'de')!)
 
     expect(services.settings.text('languageType')).toBe('de')
     expect(services.settings.text('languageName')).toBe('Deutsch')
@@ -40,14 +40,23 @@ describe('pages/LanguageSwitching/LanguageSwitching: itemSelectAction', () => {
     expect(fake.navLog).toEqual(['back 1'])
   })
 
-  it('from no language at all, choosing a row sets it the same way', () => {
+  it('from no language at all, choosing a row sets it the same way', async () => {
     const { vm, services, fake } = openPage({})
-    vm.itemSelectAction(vm.listSource[9])
+    await vm.itemSelectAction(vm.listSource[9])
     expect([services.settings.text('languageType'), services.settings.text('languageName'), services.i18n.locale()]).toEqual([
       'ru',
       'русский',
       'ru',
     ])
     expect(fake.navLog).toEqual(['back 1'])
+  })
+
+  it('a catalogue that cannot be loaded stores nothing, stays on the page and says so', async () => {
+    const { vm, services, fake } = openPage({ languageType: 'en', languageName: 'English' })
+    services.i18n = buildCatalogue('en', { en: catalogues.en }, () => Promise.reject(new TypeError('Failed to fetch')))
+    await vm.itemSelectAction(vm.listSource.find((r) => r.locale === 'ja')!)
+    expect([services.settings.text('languageType'), services.settings.text('languageName'), services.i18n.locale()]).toEqual(['en', 'English', 'en'])
+    expect(fake.toasts).toEqual([catalogues.en['app.loadFailed']])
+    expect(fake.navLog).toEqual([])
   })
 })

@@ -15,9 +15,13 @@ export function createLanguageSwitchingPage(s: Services) {
   const vm = reactive({
     listSource: LOCALES.map((row): LanguageRow => ({ name: row.name, locale: row.code, select: row.code === active })),
 
-    itemSelectAction(row: LanguageRow) {
-      // One call switches the catalogue and the page frame (titles, tab texts) together.
-      s.i18n.setLocale(row.locale)
+    async itemSelectAction(row: LanguageRow): Promise<void> {
+      // One call switches the catalogue and the page frame (titles, tab texts) together. The choice
+      // is stored only once it shows, so the stored language is always the one on screen.
+      if (!(await s.i18n.setLocale(row.locale))) {
+        s.showToast(s.i18n.t('app.loadFailed'))
+        return
+      }
       s.settings.set(SETTINGS.languageType, row.locale)
       s.settings.set(SETTINGS.languageName, row.name)
       s.nav.back()

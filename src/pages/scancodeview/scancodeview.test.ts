@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import type { HttpResult } from '../../platform/types'
 import { createIndexPage } from '../index/index'
+import { catalogues } from '../../locale/i18n'
 import { RESTART_MS, SCAN_FORMATS, TORCH_OFF_PICTURE, TORCH_ON_PICTURE, createScancodeviewPage } from './scancodeview'
 
 const HOST = { element: 'the page' }
@@ -117,17 +118,49 @@ describe('pages/scancodeview/scancodeview: torch and leaving', () => {
     expect(session().torch).toEqual([false, true, false])
   })
 
-  it('the back bar goes back, closes the scanner for good and leaves full screen', async () => {
+  it('the back bar closes the scanner, leaves full screen and, from the tab root, shows the home tab', async () => {
     const { vm, fake, session } = openScan()
     fake.scan('AB123456789CN')
     vm.backAction()
-    expect(fake.navLog).toEqual(['switchTab pages/index/index', 'back 1'])
+    expect(fake.navLog).toEqual(['switchTab pages/index/index', 'switchTab pages/index/index'])
     expect(session().closed).toBe(true)
     expect(fake.scanner.fullScreen.at(-1)).toBe(false)
     await vi.advanceTimersByTimeAsync(RESTART_MS)
-    vm.onShow()
     expect(session().reading).toBe(false)
-    expect(fake.scanner.sessions).toHaveLength(1)
+  })
+
+  it('every later show of the tab scans again with a fresh scanner over the same page', () => {
+    const { vm, fake, session } = openScan()
+    vm.backAction()
+    vm.onHide()
+    vm.onShow()
+    expect(fake.scanner.sessions).toHaveLength(2)
+    const fresh = fake.scanner.sessions[1]
+    expect(fresh.options).toMatchObject({ id: 'barcode', host: HOST })
+    expect(fresh.reading).toBe(true)
+    expect(session().closed).toBe(true)
+    expect(fake.scanner.fullScreen.at(-1)).toBe(true)
+    expect(fake.scan('LX713707499CN')).toBe(true)
+  })
+
+  it.each([
+    ['no-camera', 'app.noCamera'],
+    ['refused', 'sacn.hint-5'],
+  ] as const)('without a camera (%s) each show says why in place of the picture', (failure, key) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { services, fake } = createTestServices()
+    fake.scanner.failure = failure
+    const vm = createScancodeviewPage(services)
+    vm.onLoad({}, HOST)
+    vm.onShow()
+    expect(vm.cameraMessage).toBe(catalogues.en[key])
+    vm.backAction()
+    vm.onShow()
+    expect(vm.cameraMessage).toBe(catalogues.en[key])
+    fake.scanner.failure = null
+    vm.onHide()
+    vm.onShow()
+    expect(vm.cameraMessage).toBe('')
   })
 
   it.each([

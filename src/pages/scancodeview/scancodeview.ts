@@ -18,6 +18,8 @@ export const OVERLAYS = ['content', 'scanBarVew', 'backVew'] as const
 
 export function createScancodeviewPage(s: Services) {
   let scanner: ScannerSession | null = null
+  // the page's element for the camera picture; null until the page has loaded
+  let host: unknown = null
   let shown = false
   let restartTimer: TimerId | null = null
 
@@ -51,20 +53,34 @@ export function createScancodeviewPage(s: Services) {
     scannerOpen: false,
     /** Why the camera shows nothing, or '' while it works. */
     cameraFailure: '' as ScannerFailure | '',
+    /** What the page says in place of the camera picture, or '' while the camera works. */
+    get cameraMessage(): string {
+      if (vm.cameraFailure === '') return ''
+      return s.i18n.t(vm.cameraFailure === 'refused' ? 'sacn.hint-5' : 'app.noCamera')
+    },
 
     /** Load: full screen, the scanner over the whole page, then the overlays above it. */
-    onLoad(params: Record<string, unknown>, host: unknown) {
+    onLoad(params: Record<string, unknown>, pageHost: unknown) {
       vm.type = typeof params.type === 'string' ? params.type : ''
+      host = pageHost
       s.scanner.fullScreen(true)
       vm.createBarcode(host)
       vm.createView()
     },
 
-    /** The tab is shown again: full screen and scanning resume unless a restart is still due. */
+    /**
+     * The tab is shown again: full screen and scanning resume unless a restart is still due. A tab
+     * lives for the whole run, so a scanner closed by the back bar is made anew: a shown scan tab
+     * always scans (or says why it cannot), never stays black.
+     */
     onShow() {
       shown = true
-      if (!scanner) return
       s.scanner.fullScreen(true)
+      if (!scanner) {
+        // the first show may come before the load, which creates the first scanner itself
+        if (host !== null) vm.createBarcode(host)
+        return
+      }
       if (restartTimer === null) startScanning()
     },
 
@@ -122,9 +138,13 @@ export function createScancodeviewPage(s: Services) {
       if (!applied) s.log.debug('this camera has no torch')
     },
 
-    /** The back bar: the page stack goes back (a tab root has nothing beneath), the scanner closes. */
+    /**
+     * The back bar: the page stack goes back and the scanner closes. A tab root has nothing beneath
+     * it, so there the user is taken to the home tab instead of being left before a dead camera.
+     */
     backAction() {
-      s.nav.back(1)
+      if (s.nav.depth() > 1) s.nav.back(1)
+      else s.nav.switchTab(HOME_PAGE)
       closeScanner()
       leaveFullScreen()
     },
