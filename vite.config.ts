@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
       proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: standIn, changeOrigin: false }])),
     },
     test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
       pool: 'threads',
     },
