@@ -11,7 +11,7 @@ const apiPrefixes = ['/user', '/company', '/mirovel', '/track', '/v1', '/v2', '/
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
-  const standIn = `http://127.0.0.1:${env.SERVER_PORT || '8787'}`
+  const standIn = `http://127.0.0.1:${env.PORT || '8787'}`
   if (mode === 'production' && !process.env.VITEST) assertSecureBases(env)
   return {
     plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell()],

@@ -1,5 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { parseEnv } from 'node:util'
 
 export interface ServerConfig {
   host: string
@@ -23,41 +24,76 @@ export interface ServerConfig {
   seedData: boolean
 }
 
-/** KEY=VALUE lines; '#' starts a comment; values may be quoted. */
+export const DEFAULT_PORT = 8787
+
+/** Read in Vite's order, the later file winning; the process environment wins over both. */
+export const ENV_FILES = ['.env', '.env.local']
+
+/** The same dotenv rules Vite applies: comments, quotes, `export`, escaped line breaks. */
 export function parseEnvFile(text: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(parseEnv(text)).filter((e): e is [string, string] => typeof e[1] === 'string'))
+}
+
+/** The stand-in reads the same files as the client build, so both agree on keys and prefixes. */
+export function loadEnv(root = process.cwd()): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line)
-    if (!m || line.trimStart().startsWith('#')) continue
-    let value = m[2]
-    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1)
-    out[m[1]] = value
+  for (const name of ENV_FILES) {
+    const file = resolve(root, name)
+    if (existsSync(file)) Object.assign(out, parseEnvFile(readFileSync(file, 'utf8')))
   }
+  for (const [key, value] of Object.entries(process.env)) if (typeof value === 'string') out[key] = value
   return out
 }
 
-/** The stand-in reads the same file as the client build, so both agree on keys and prefixes. */
-export function loadEnv(root = process.cwd()): Record<string, string> {
-  const file = resolve(root, '.env.local')
-  const fromFile = existsSync(file) ? parseEnvFile(readFileSync(file, 'utf8')) : {}
-  const fromProcess = Object.fromEntries(Object.entries(process.env).filter((e): e is [string, string] => typeof e[1] === 'string'))
-  return { ...fromFile, ...fromProcess }
+/** A setting the developer has to change; its message is the whole story, no stack trace. */
+export class SettingsError extends Error {}
+
+// What the stand-in cannot run without, and the form the client expects of each.
+const AGREED: Record<string, [RegExp, string]> = {
+  VITE_SIGN_PREFIX: [/^(?=.{16}$)[A-Z0-9]+-[A-Z0-9]+$/, '16 capitals and digits with one hyphen inside'],
+  VITE_SIGN_SUFFIX: [/^[0-9a-fA-F]{32}$/, '32 hex digits'],
+  VITE_CARRIER_API_KEY: [/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'a UUID'],
+}
+
+/** One line per agreed setting that is empty or malformed. */
+export function settingProblems(env: Record<string, string | undefined>): string[] {
+  return Object.entries(AGREED).flatMap(([name, [form, what]]) => {
+    const value = env[name] ?? ''
+    if (!value) return [`${name} is empty`]
+    return form.test(value) ? [] : [`${name} is not ${what}`]
+  })
+}
+
+export function settingsHelp(problems: string[]): string {
+  return [
+    `The settings are incomplete: ${problems.join('; ')}.`,
+    'For local development, delete .env.local (and .env if you made one from .env.example) and run `npm start`: it writes fresh development values into .env.local.',
+    'To talk to a real service, fill in the values agreed with it instead (see .env.example).',
+  ].join('\n')
+}
+
+export function portSetting(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new SettingsError(`${name} must be a port number from 1 to 65535, not "${value}".`)
+  return port
+}
+
+export function portInUseMessage(port: number, setting = 'PORT', command = 'npm start'): string {
+  return `Port ${port} is already in use: stop what is listening there, or choose another port with ${setting} (e.g. ${setting}=${port === 65535 ? port - 1 : port + 1} ${command}).`
 }
 
 export function configFromEnv(env: Record<string, string>, root = process.cwd()): ServerConfig {
-  const need = (name: string) => {
-    const value = env[name]
-    if (!value) throw new Error(`${name} is not set: run "npm start" once to create .env.local, or see .env.example`)
-    return value
-  }
+  const problems = settingProblems(env)
+  if (problems.length) throw new SettingsError(settingsHelp(problems))
   return {
     host: env.SERVER_HOST || '127.0.0.1',
-    port: Number(env.SERVER_PORT || 8787),
+    port: portSetting(env.PORT, 'PORT', DEFAULT_PORT),
     dbPath: env.SERVER_DB || resolve(root, '.data/standin.sqlite'),
     webRoot: env.SERVER_WEB_ROOT ?? resolve(root, 'dist'),
-    signPrefix: need('VITE_SIGN_PREFIX'),
-    signSuffix: need('VITE_SIGN_SUFFIX'),
-    carrierApiKey: need('VITE_CARRIER_API_KEY'),
+    signPrefix: env.VITE_SIGN_PREFIX,
+    signSuffix: env.VITE_SIGN_SUFFIX,
+    carrierApiKey: env.VITE_CARRIER_API_KEY,
     pushAppId: env.VITE_PUSH_APP_ID ?? '',
     pushAppKey: env.VITE_PUSH_APP_KEY ?? '',
     googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
