@@ -289,6 +289,14 @@ describe('likes', () => {
     expect(await stateFor(site, ann)).toMatchObject({ praise_status: 0, review_praise_total: 4 })
   })
 
+  it("refuses its author's like with a message, and takes another reader's", async () => {
+    const id = await write(ann, siteIdOf('https://www.correos.es'), { reviewTitle: 'Mine', reviewContent: 'My own words' })
+    expect(await like(id, 1, ann)).toMatchObject({ http: 403, status: { code: 403, msg: 'You cannot like your own review' } })
+    expect(await like(id, 1, bob)).toMatchObject({ status: { code: 201 }, data: { praise_status: 1, review_praise_total: 1 } })
+    expect((await call('GET', '/mirovel/reviewer/summary', {}, ann)).data.result.useful).toBe(1)
+    await call('DELETE', '/mirovel/review/del', { reviewId: id }, ann)
+  })
+
   it.each([
     ['without a login', 1, 1, '', 401, 'Please log in first'],
     ['with likes 2', 1, 2, 'ann', 400, 'likes must be 1 to like the review or 0 to take the like back'],
@@ -321,10 +329,16 @@ describe('writing a review', () => {
     await call('DELETE', '/mirovel/review/del', { reviewId: id }, ann)
   })
 
-  it('takes a title of 50 and a body of 5000 characters, counting characters rather than code units', async () => {
-    const id = await write(ann, correos(), { reviewTitle: '📦'.repeat(50), reviewContent: 'é'.repeat(4999) + '📦' })
-    expect((await call('GET', '/mirovel/review/detail', { reviewId: id }, ann)).data.result.review_title).toBe('📦'.repeat(50))
+  it.each([
+    ['a parcel emoji', '📦'],
+    ['a thumb with its skin tone', '👍🏽'],
+    ['a family joined into one picture', '👨‍👩‍👧'],
+  ])('takes a title of 50 and a body of 5000 whole characters, %s counting as one', async (_case, one) => {
+    const id = await write(ann, correos(), { reviewTitle: one.repeat(50), reviewContent: 'é'.repeat(4999) + one })
+    expect((await call('GET', '/mirovel/review/detail', { reviewId: id }, ann)).data.result.review_title).toBe(one.repeat(50))
     await call('DELETE', '/mirovel/review/del', { reviewId: id }, ann)
+    const tooLong = await call('POST', '/mirovel/review/create', { siteId: correos(), ...goodReview, reviewTitle: one.repeat(51) }, ann)
+    expect(tooLong).toMatchObject({ status: { code: 400, msg: 'The title can have at most 50 characters' } })
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { accountFromToken, requireAccount, tokenOf } from '../auth'
 import { statusEnvelope } from '../envelopes'
 import { addPictureSource } from '../pictures'
 import { seedIfEmpty } from '../seed'
+import { characterCount } from '../../src/common/review/characters'
 import {
   addSite,
   createReview,
@@ -90,10 +91,6 @@ function idField(f: Fields, name: 'siteId' | 'reviewId'): number {
   return numberField(f, name, { min: 1, max: Number.MAX_SAFE_INTEGER, msg: `${name} must be the identifier of ${what}` })
 }
 
-function characters(text: string) {
-  return [...text].length
-}
-
 /** Score, title and body of a review as the write and edit screens send them. */
 function reviewFields(f: Fields) {
   const score = wholeNumber(f.score)
@@ -101,9 +98,9 @@ function reviewFields(f: Fields) {
   const title = typeof f.reviewTitle === 'string' ? f.reviewTitle : ''
   const content = typeof f.reviewContent === 'string' ? f.reviewContent : ''
   if (content.trim() === '') throw new Refusal(400, 'Please add comments')
-  if (characters(content) > CONTENT_MAX) throw new Refusal(400, `The review can have at most ${CONTENT_MAX} characters`)
+  if (characterCount(content) > CONTENT_MAX) throw new Refusal(400, `The review can have at most ${CONTENT_MAX} characters`)
   if (title.trim() === '') throw new Refusal(400, 'Please enter a comment title')
-  if (characters(title) > TITLE_MAX) throw new Refusal(400, `The title can have at most ${TITLE_MAX} characters`)
+  if (characterCount(title) > TITLE_MAX) throw new Refusal(400, `The title can have at most ${TITLE_MAX} characters`)
   if (wholeNumber(f.isConfirm) !== 1) throw new Refusal(400, 'Please confirm that this review is about your own real experience')
   return { score, title, content }
 }
@@ -249,6 +246,7 @@ const register: RouteModule = (app, ctx) => {
       const outcome = setLike(db, reviewId, request.accountId!, likes === 1)
       if (!outcome.ok) {
         if (outcome.reason === 'no-review') throw new Refusal(404, 'This review does not exist')
+        if (outcome.reason === 'own-review') throw new Refusal(403, 'You cannot like your own review')
         throw new Refusal(409, outcome.reason === 'already-liked' ? 'You have already liked this review' : 'You have not liked this review')
       }
       const msg = outcome.liked ? 'Thank you for your feedback' : 'Your like has been taken back'

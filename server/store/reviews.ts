@@ -482,12 +482,19 @@ export function deleteReview(db: Db, reviewId: number) {
   })()
 }
 
-export type LikeOutcome = { ok: true; total: number; liked: boolean } | { ok: false; reason: 'no-review' | 'already-liked' | 'not-liked' }
+export type LikeOutcome =
+  | { ok: true; total: number; liked: boolean }
+  | { ok: false; reason: 'no-review' | 'already-liked' | 'not-liked' | 'own-review' }
 
-/** A like counts once per account, and only the account that gave it can take it back. */
+/**
+ * A like counts once per account, and only the account that gave it can take it back. Likes say a
+ * review was useful to someone else, so its author cannot give one.
+ */
 export function setLike(db: Db, reviewId: number, accountId: number, like: boolean): LikeOutcome {
   return db.transaction((): LikeOutcome => {
-    if (!reviewOwner(db, reviewId)) return { ok: false, reason: 'no-review' }
+    const owner = reviewOwner(db, reviewId)
+    if (!owner) return { ok: false, reason: 'no-review' }
+    if (like && owner.accountId === accountId) return { ok: false, reason: 'own-review' }
     const change = like
       ? db.prepare('INSERT OR IGNORE INTO review_likes (review_id, account_id) VALUES (?, ?)').run(reviewId, accountId).changes
       : db.prepare('DELETE FROM review_likes WHERE review_id = ? AND account_id = ?').run(reviewId, accountId).changes

@@ -1,5 +1,6 @@
 // Steps of the two review forms (write and edit); each screen's operations are short runs of them.
 import { chosenStarPicture, GREY_STAR } from '../../common/review/display'
+import { characterCount, firstCharacters } from '../../common/review/characters'
 
 export const REVIEW_LIMIT = 5000
 export const TITLE_LIMIT = 50
@@ -33,21 +34,22 @@ export function slotPicture(form: Pick<ReviewForm, 'site_score' | 'startImage'>,
 }
 
 /**
- * Input in the review box. The counters show lengths; the title follows the review while the
- * cursor is within its first ten characters, held to the title's own limit.
+ * Input in the review box; `cursor` is the number of characters before the cursor. The counters
+ * show lengths in whole characters; the title follows the review while the cursor is within its
+ * first ten characters, held to the title's own limit.
  */
 export function reviewInput(form: ReviewForm, text: string, cursor: number): void {
-  form.area = text.slice(0, REVIEW_LIMIT)
-  form.reviewnum = String(form.area.length)
+  form.area = firstCharacters(text, REVIEW_LIMIT)
+  form.reviewnum = String(characterCount(form.area))
   if (cursor <= TITLE_FOLLOWS_UP_TO) {
-    form.titleinput = form.area.slice(0, TITLE_LIMIT)
-    form.titlenum = String(form.titleinput.length)
+    form.titleinput = firstCharacters(form.area, TITLE_LIMIT)
+    form.titlenum = String(characterCount(form.titleinput))
   }
 }
 
 export function titleInput(form: ReviewForm, text: string): void {
-  form.titleinput = text.slice(0, TITLE_LIMIT)
-  form.titlenum = String(form.titleinput.length)
+  form.titleinput = firstCharacters(text, TITLE_LIMIT)
+  form.titlenum = String(characterCount(form.titleinput))
 }
 
 /** The first failing check's message key, or null. Blanks count as text. */

@@ -80,6 +80,24 @@ describe('pages/writeReview/writeReview: stars and counters', () => {
     vm.gettitlelenth('t'.repeat(60))
     expect([vm.area.length, vm.reviewnum, vm.titleinput.length, vm.titlenum]).toEqual([5000, '5000', 50, '50'])
   })
+
+  // each of these is one character on screen, made of two to eight UTF-16 units
+  it.each([
+    ['a parcel emoji', '📦'],
+    ['a thumb with its skin tone', '👍🏽'],
+    ['a family joined into one picture', '👨‍👩‍👧'],
+    ['a flag', '🇯🇵'],
+    ['an accent written as a second code point', 'e\u0301'],
+  ])('counts and cuts %s as one whole character', (_case, one) => {
+    const { vm } = writeScreen()
+    vm.getarealenth('ok' + one.repeat(60), 2)
+    expect([vm.titleinput, vm.titlenum]).toEqual(['ok' + one.repeat(48), '50'])
+    expect(vm.reviewnum).toBe('62')
+    vm.gettitlelenth(one.repeat(51))
+    expect([vm.titleinput, vm.titlenum]).toEqual([one.repeat(50), '50'])
+    vm.getarealenth(one.repeat(5001), 5001)
+    expect([vm.area, vm.reviewnum]).toEqual([one.repeat(5000), '5000'])
+  })
 })
 
 describe('pages/writeReview/writeReview: sureAction', () => {
