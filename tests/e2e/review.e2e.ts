@@ -101,6 +101,10 @@ test.describe('Kelvora reviews', () => {
     await expect(form.getByTestId('form-title')).toHaveValue('Quick ship')
     await form.getByTestId('form-review').pressSequentially(', every parcel arrived dry and whole.')
     await expect(form.getByTestId('form-review-count')).toHaveText('47/5000')
+    // the title box holds 50 whole characters: a pasted 51st emoji goes, no half of one stays
+    await form.getByTestId('form-title').fill('👍🏽'.repeat(51))
+    await expect(form.getByTestId('form-title')).toHaveValue('👍🏽'.repeat(50))
+    await expect(form.getByTestId('form-title-count')).toHaveText('50/50')
     const title = unique('Dry and whole')
     await form.getByTestId('form-title').fill(title)
     await form.getByTestId('form-send').click()
@@ -108,10 +112,9 @@ test.describe('Kelvora reviews', () => {
     await form.getByTestId('write-number').fill('RR123456785CN')
     await form.getByTestId('form-send').click()
     await expect(page).toHaveURL(new RegExp(`/${DETAIL}\\?site_id=${siteId}$`))
-
-    // a fresh opening lists the new review first (newest first)
-    await page.goto(`/${DETAIL}?site_id=${siteId}`)
-    await expect(screen(page, DETAIL).getByTestId('review-title').first()).toHaveText(title)
+    await expect(page.getByText('Your review has been published')).toBeVisible()
+    // the detail beneath shows it on return, first (newest first)
+    await expect(detail.getByTestId('review-title').first()).toHaveText(title)
     await page.goto(`/${CENTRE}`)
     const centre = screen(page, CENTRE)
     await expect(centre.getByTestId('summary-reviews')).toHaveText('1')
@@ -188,9 +191,9 @@ test.describe('Kelvora reviews', () => {
     await edit.getByTestId('form-star-4').click()
     await edit.getByTestId('form-send').click()
     await expect(page).toHaveURL(new RegExp(`/${CENTRE}$`))
-    // the centre is not reloaded on return; a fresh opening shows the change
-    await page.goto(`/${CENTRE}`)
-    await expect(screen(page, CENTRE).getByTestId('own-card').filter({ hasText: changed }).locator('.star-row')).toHaveAttribute('data-score', '5')
+    await expect(page.getByText('Your review has been published')).toBeVisible()
+    // the centre shows the change on return
+    await expect(centre.getByTestId('own-card').filter({ hasText: changed }).locator('.star-row')).toHaveAttribute('data-score', '5')
 
     const card = screen(page, CENTRE).getByTestId('own-card').filter({ hasText: second })
     await card.getByTestId('own-delete').click()

@@ -3,6 +3,7 @@ import { createTestServices } from '../../../tests/fakes/services'
 import { GREY_STAR } from '../../common/review/display'
 import { ask, heldService, pathOf, phoneOn, resultAnswer, reviewStandIn, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
 import { createEditReviewPage } from './editReview'
+import { createKelvoraUserCenterPage } from '../kelvoraUserCenter/kelvoraUserCenter'
 
 const REVIEW = '/mirovel/review/detail'
 const DETAIL = '/mirovel/site/detail'
@@ -103,6 +104,11 @@ describe('pages/editReview/editReview: against the stand-in', () => {
   it('the owner loads the review and sends it changed', async () => {
     const { app, owner, reviewId, stored } = await withOwnReview()
     const { services, fake } = phoneOn(app, owner)
+    // the reviewer centre beneath stays loaded while the form is in front
+    const centre = createKelvoraUserCenterPage(services)
+    await centre.onLoad()
+    await centre.onShow()
+    expect(centre.listSource.map((r) => r.review_title)).toEqual(['On time'])
     const vm = createEditReviewPage(services)
     await vm.onLoad({ reviewId })
     expect([vm.site_score, vm.titleinput, vm.area, vm.site_id]).toEqual([4, 'On time', 'Arrived in four days', '5'])
@@ -111,7 +117,10 @@ describe('pages/editReview/editReview: against the stand-in', () => {
     vm.gettitlelenth('Late after all')
     await vm.sureAction()
     expect(fake.navLog).toEqual(['back 1'])
+    expect(fake.toasts).toEqual(['Your review has been published'])
     expect(stored()).toEqual({ score: 2, title: 'Late after all', content: 'Arrived in four days' })
+    await centre.onShow()
+    expect(centre.listSource.map((r) => [r.review_title, r.review_score])).toEqual([['Late after all', 2]])
   })
 
   it('another account can neither load nor change the review', async () => {

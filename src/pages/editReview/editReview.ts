@@ -4,6 +4,7 @@ import { asText } from '../../api/responses'
 import { OK_CREATED, OK_READ, askService, emptySite, idOf, integerOf, readSite, resultOf, type SiteRecord } from '../../common/review/records'
 import { wholeScore } from '../../common/review/display'
 import { chooseSlot, emptyForm, formProblem, reviewInput, slotPicture, titleInput } from '../writeReview/form'
+import { noteReviewsChanged } from '../../common/review/changes'
 
 export function createEditReviewPage(s: Services) {
   let sending = false
@@ -73,7 +74,10 @@ export function createEditReviewPage(s: Services) {
         isConfirm: 1,
       }
       const answer = await askService(s, s.API.reviewsEdit, body, 'POST', OK_CREATED).finally(() => (sending = false))
-      if (answer) s.nav.back()
+      if (!answer) return
+      noteReviewsChanged(s)
+      s.showToast(s.i18n.t('app.published'))
+      s.nav.back()
     },
   })
   return vm

@@ -3,6 +3,7 @@ import type { Services } from '../../services'
 import { asText } from '../../api/responses'
 import { translationLanguages, type TranslationLanguage } from '../../data'
 import { OK_DELETED, OK_READ, askService, readReview, resultOf, rowsOf } from '../../common/review/records'
+import { reviewsVersion } from '../../common/review/changes'
 import { initialTranslationState, requestReviewTranslation, type TranslatableReview } from '../../common/review/translation'
 
 export const OWN_PAGE_SIZE = 10
@@ -10,6 +11,7 @@ const EDIT_REVIEW_PAGE = 'pages/editReview/editReview'
 
 export function createKelvoraUserCenterPage(s: Services, languages: readonly TranslationLanguage[] = translationLanguages.data) {
   const t = (key: string) => s.i18n.t(key)
+  let seenVersion = reviewsVersion(s)
 
   const vm = reactive({
     Reviews: '00',
@@ -23,6 +25,14 @@ export function createKelvoraUserCenterPage(s: Services, languages: readonly Tra
     langPopup: false,
 
     onLoad() {
+      return Promise.all([vm.requesDetali(), vm.requestLsitdata()])
+    },
+
+    /** Shown again after one of the reviews was edited: the counts and the first page afresh. */
+    onShow() {
+      if (reviewsVersion(s) === seenVersion) return
+      seenVersion = reviewsVersion(s)
+      vm.page = 1
       return Promise.all([vm.requesDetali(), vm.requestLsitdata()])
     },
 

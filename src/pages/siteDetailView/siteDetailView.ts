@@ -16,6 +16,7 @@ import {
   type ScoreEntry,
   type SiteRecord,
 } from '../../common/review/records'
+import { reviewsVersion } from '../../common/review/changes'
 import { initialTranslationState, requestReviewTranslation, type TranslatableReview } from '../../common/review/translation'
 
 export const REVIEW_PAGE_SIZE = 10
@@ -24,6 +25,7 @@ export const SORT_RELEVANT = 3
 const WRITE_REVIEW_PAGE = 'pages/writeReview/writeReview'
 
 export function createSiteDetailViewPage(s: Services, languages: readonly TranslationLanguage[] = translationLanguages.data) {
+  let seenVersion = reviewsVersion(s)
   const vm = reactive({
     site_id: '',
     model: emptySite() as SiteRecord,
@@ -40,6 +42,14 @@ export function createSiteDetailViewPage(s: Services, languages: readonly Transl
     /** Both requests go out at once; neither waits for the other. */
     onLoad(params: Record<string, string | undefined>) {
       vm.site_id = asText(params.site_id)
+      return Promise.all([vm.requesDetali(), vm.requestLsitdata()])
+    },
+
+    /** Shown again after a review was posted or edited: the head and the first page afresh. */
+    onShow() {
+      if (reviewsVersion(s) === seenVersion) return
+      seenVersion = reviewsVersion(s)
+      vm.page = 1
       return Promise.all([vm.requesDetali(), vm.requestLsitdata()])
     },
 

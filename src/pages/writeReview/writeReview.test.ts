@@ -3,6 +3,7 @@ import { createTestServices } from '../../../tests/fakes/services'
 import { GREY_STAR } from '../../common/review/display'
 import { ask, heldService, phoneOn, resultAnswer, reviewStandIn, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
 import { createWriteReviewPage } from './writeReview'
+import { createSiteDetailViewPage } from '../siteDetailView/siteDetailView'
 
 const DETAIL = '/mirovel/site/detail'
 const CREATE = '/mirovel/review/create'
@@ -147,6 +148,11 @@ describe('pages/writeReview/writeReview: against the stand-in', () => {
     const app = await reviewStandIn()
     const account = signedInAccount(app)
     const { services, fake } = phoneOn(app, account)
+    // the site detail beneath stays loaded while the form is in front
+    const detail = createSiteDetailViewPage(services)
+    await detail.onLoad({ site_id: '5' })
+    await detail.onShow()
+    const reviewsBefore = detail.model.site_reviews
     fake.stack.push('pages/siteDetailView/siteDetailView?site_id=5', 'pages/writeReview/writeReview?site_id=5')
     const vm = createWriteReviewPage(services)
     await vm.onLoad({ site_id: '5', oddnumStr: 'RR123456785CN' })
@@ -154,8 +160,11 @@ describe('pages/writeReview/writeReview: against the stand-in', () => {
     vm.startAction(4)
     typeReview(vm, 'Quick ship, neatly packed and on time.')
     await vm.sureAction()
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts).toEqual(['Your review has been published'])
     expect(fake.navLog).toEqual(['back 1'])
+    detail.onReachBottom()
+    await detail.onShow()
+    expect([detail.page, detail.listSource[0].review_title, detail.model.site_reviews]).toEqual([1, 'Quick ship', reviewsBefore + 1])
 
     const list = await ask(app, 'POST', '/mirovel/review/qryList', { page: 1, pageSize: 10, siteId: 5, reviewsWord: '', reviewsScore: 0, sortType: 1 })
     const first = (list.data.result as { rows: Record<string, unknown>[] }).rows[0]

@@ -6,6 +6,7 @@ import { LOGIN_PAGE } from '../../common/pages'
 import { isChineseLocale } from '../../locale/locales'
 import { OK_CREATED, OK_READ, askService, emptySite, integerOf, readSite, resultOf, type SiteRecord } from '../../common/review/records'
 import { chooseSlot, emptyForm, formProblem, reviewInput, slotPicture, titleInput } from './form'
+import { noteReviewsChanged } from '../../common/review/changes'
 
 export function createWriteReviewPage(s: Services) {
   // One send at a time: a second tap before the answer would post the review twice.
@@ -70,7 +71,10 @@ export function createWriteReviewPage(s: Services) {
         trackNumber: vm.order,
       }
       const answer = await askService(s, s.API.addcomment, body, 'POST', OK_CREATED).finally(() => (sending = false))
-      if (answer) s.nav.back()
+      if (!answer) return
+      noteReviewsChanged(s)
+      s.showToast(s.i18n.t('app.published'))
+      s.nav.back()
     },
   })
   return vm
