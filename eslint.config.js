@@ -3,11 +3,15 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// Only src/platform/ may touch browser or phone APIs; view models stay runnable in Node.
-const platformGlobals = ['localStorage', 'fetch', 'navigator', 'window'].map((name) => ({
-  name,
-  message: 'Browser and phone APIs live in src/platform/ only; take them from Services.',
-}))
+// Only src/platform/ may touch browser or phone APIs; view models stay runnable in Node. Every global a
+// browser has and Node lacks counts, plus the ones both have that a phone answers differently.
+const sharedBrowserApis = ['fetch', 'navigator', 'localStorage', 'sessionStorage', 'WebSocket', 'EventSource', 'BroadcastChannel']
+const nodeGlobals = new Set([...Object.keys(globals.node), ...Object.keys(globals.es2021)])
+const browserOnly = Object.keys(globals.browser).filter((name) => !nodeGlobals.has(name))
+const platformMessage = 'Browser and phone APIs live in src/platform/ only; take them from Services.'
+const platformGlobals = [...new Set([...sharedBrowserApis, ...browserOnly])].map((name) => ({ name, message: platformMessage }))
+// the same names reached through the global object (globalThis.fetch, globalThis['document'])
+const platformProperties = [...new Set([...sharedBrowserApis, ...browserOnly])].map((property) => ({ object: 'globalThis', property, message: platformMessage }))
 const capacitorImports = { group: ['@capacitor/*'], message: 'Capacitor lives in src/platform/ only.' }
 
 export default tseslint.config(
@@ -42,6 +46,7 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': ['error', ...platformProperties],
       'no-restricted-imports': ['error', { patterns: [capacitorImports] }],
     },
   },

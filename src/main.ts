@@ -14,6 +14,7 @@ import { createRouter, guardScreenLoads } from './router'
 import { createPlatform } from './platform'
 import { onIonRouter } from './platform/webNav'
 import { followActiveLanguage } from './platform/documentLanguage'
+import { onVisibilityChange, removeShellOnFirstScreen } from './platform/appShell'
 import { bindTabTaps } from './platform/tabTaps'
 import { createLazyCatalogue } from './locale/lazy'
 import { localeFromSystem } from './locale/catalogue'
@@ -50,24 +51,7 @@ async function boot() {
   removeShellOnFirstScreen()
   app.mount('#app')
 
-  document.addEventListener('visibilitychange', () => platform.log.debug(document.hidden ? 'hide' : 'show'))
-}
-
-// index.html draws the home header and banner before any script runs. The app is drawn over it;
-// the shell goes a frame after the first screen (not the tab frame around it) has become visible.
-function removeShellOnFirstScreen() {
-  const shell = document.getElementById('app-shell')
-  if (!shell) return
-  const shown = () =>
-    Array.from(document.querySelectorAll('#app .ion-page')).some(
-      (page) => !page.classList.contains('ion-page-invisible') && !page.querySelector('ion-router-outlet'),
-    )
-  const watcher = new MutationObserver(() => {
-    if (!shown()) return
-    watcher.disconnect()
-    requestAnimationFrame(() => shell.remove())
-  })
-  watcher.observe(document.getElementById('app') ?? document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  onVisibilityChange((hidden) => platform.log.debug(hidden ? 'hide' : 'show'))
 }
 
 void boot()

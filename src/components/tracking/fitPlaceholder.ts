@@ -1,9 +1,9 @@
 import type { Directive } from 'vue'
+import { measureInField, observeSize } from '../../platform/layout'
 
 // A placeholder is one line that an input cuts off. This shrinks its letters (never below MIN_PX)
 // until the whole text fits the field, in every language and at every field width.
 const MIN_PX = 10
-let canvas: CanvasRenderingContext2D | null = null
 
 /** The letter size at which a text of `textWidth` (measured at `basePx`) fits `available`. */
 export function fittingSize(basePx: number, textWidth: number, available: number): number {
@@ -14,30 +14,23 @@ export function fittingSize(basePx: number, textWidth: number, available: number
 function fit(el: HTMLInputElement | HTMLTextAreaElement) {
   const text = el.placeholder
   if (!text) return
-  canvas ??= document.createElement('canvas').getContext('2d')
-  if (!canvas) return
-  const style = getComputedStyle(el)
-  const base = parseFloat(style.fontSize) || 16
-  canvas.font = `${style.fontWeight} ${base}px ${style.fontFamily}`
-  const available = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 2
-  if (available <= 0) return
-  el.style.setProperty('--placeholder-size', fittingSize(base, canvas.measureText(text).width, available) + 'px')
+  const m = measureInField(el, text)
+  if (!m || m.room <= 0) return
+  el.style.setProperty('--placeholder-size', fittingSize(m.fontPx, m.textWidth, m.room) + 'px')
 }
 
-const observers = new WeakMap<Element, ResizeObserver>()
+const observers = new WeakMap<Element, () => void>()
 
 export const vFitPlaceholder: Directive<HTMLInputElement | HTMLTextAreaElement> = {
   mounted(el) {
-    const observer = new ResizeObserver(() => fit(el))
-    observer.observe(el)
-    observers.set(el, observer)
+    observers.set(el, observeSize(el, () => fit(el)))
     fit(el)
   },
   updated(el) {
     fit(el)
   },
   beforeUnmount(el) {
-    observers.get(el)?.disconnect()
+    observers.get(el)?.()
     observers.delete(el)
   },
 }

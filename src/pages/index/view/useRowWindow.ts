@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref, watch } from 'vue'
+import { beforeNextPaint, observeSize } from '../../../platform/layout'
 import { rowWindow, type RowWindow } from './virtualWindow'
 
 export interface RowWindowOptions {
@@ -20,11 +21,11 @@ export function useRowWindow(options: RowWindowOptions) {
   const win = ref<RowWindow>({ first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) })
   let scroller: HTMLElement | null = null
   let list: HTMLElement | null = null
-  let frame = 0
-  let resize: ResizeObserver | null = null
+  let cancelFrame: (() => void) | null = null
+  let stopResize: (() => void) | null = null
 
   function measure() {
-    frame = 0
+    cancelFrame = null
     if (!scroller || !list) {
       win.value = { first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) }
       return
@@ -35,13 +36,13 @@ export function useRowWindow(options: RowWindowOptions) {
   }
 
   function schedule() {
-    if (!frame) frame = requestAnimationFrame(measure)
+    cancelFrame ??= beforeNextPaint(measure)
   }
 
   function detach() {
     scroller?.removeEventListener('scroll', schedule)
-    resize?.disconnect()
-    resize = null
+    stopResize?.()
+    stopResize = null
     scroller = null
     list = null
   }
@@ -52,14 +53,13 @@ export function useRowWindow(options: RowWindowOptions) {
     scroller = scrollEl
     list = listEl
     scrollEl.addEventListener('scroll', schedule, { passive: true })
-    resize = new ResizeObserver(schedule)
-    resize.observe(scrollEl)
+    stopResize = observeSize(scrollEl, schedule)
     measure()
   }
 
   watch(options.rows, schedule)
   onBeforeUnmount(() => {
-    if (frame) cancelAnimationFrame(frame)
+    cancelFrame?.()
     detach()
   })
   return { win, attach, detach, measure: schedule }
