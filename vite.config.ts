@@ -12,7 +12,10 @@ const apiPrefixes = ['/user', '/company', '/mirovel', '/track', '/v1', '/v2', '/
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const standIn = `http://127.0.0.1:${env.PORT || '8787'}`
-  if (mode === 'production' && !process.env.VITEST) assertSecureBases(env)
+  if (mode === 'production' && !process.env.VITEST) {
+    assertSecureBases(env)
+    assertMapTiles(env)
+  }
   return {
     plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell()],
     resolve: {
@@ -54,6 +57,19 @@ function assertSecureBases(env: Record<string, string>) {
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
     if (url.protocol !== 'https:' && !loopback) throw new Error(`${name} must be https: (${value})`)
   }
+}
+
+// Tiles are optional; a provider's tiles come with its attribution, shown on the map, over https.
+function assertMapTiles(env: Record<string, string>) {
+  const template = env.VITE_MAP_TILES ?? ''
+  const system = (env.VITE_MAP_TILES_SYSTEM ?? '').trim().toLowerCase()
+  if (!['', 'wgs84', 'wgs-84', 'gcj02', 'gcj-02'].includes(system)) throw new Error(`VITE_MAP_TILES_SYSTEM must be wgs84 or gcj02 (${system})`)
+  if (template === '') return
+  if (!/\{z\}/.test(template) || !/\{x\}/.test(template) || !/\{y\}/.test(template)) throw new Error(`VITE_MAP_TILES needs {z}, {x} and {y} (${template})`)
+  const url = new URL(template.replace(/\{[^}]*\}/g, '0'))
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
+  if (url.protocol !== 'https:' && !loopback) throw new Error(`VITE_MAP_TILES must be https: (${template})`)
+  if ((env.VITE_MAP_TILES_ATTRIBUTION ?? '').trim() === '') throw new Error('VITE_MAP_TILES needs VITE_MAP_TILES_ATTRIBUTION: the provider\'s required credit')
 }
 
 // The shell in index.html shows the home title in the language the app will start in.

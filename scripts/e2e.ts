@@ -25,7 +25,8 @@ function freePort(): Promise<number> {
 }
 
 const port = await freePort()
-const env = freshDevEnv(port)
+// Tiles from a host no journey can reach: the map must show its own basemap and the tiles' attribution.
+const env = { ...freshDevEnv(port), VITE_MAP_TILES: 'https://tiles.orbelin.test/{z}/{x}/{y}.png', VITE_MAP_TILES_ATTRIBUTION: '© Orbelin test tiles' }
 mkdirSync('.data', { recursive: true })
 const work = mkdtempSync(resolve('.data/e2e-'))
 const outDir = join(work, 'dist')

@@ -10,14 +10,15 @@ describe('a local run', () => {
     expect(run.bases).toEqual({
       VITE_API_BASE: 'http://127.0.0.1:8790',
       VITE_WEB_BASE: 'http://127.0.0.1:8790',
-      VITE_MAP_TILES: 'http://127.0.0.1:8790/dev/tiles/{z}/{x}/{y}.png',
+      VITE_MAP_TILES: '',
     })
   })
 
   it.each([
     ['a real API base from .env.example', { VITE_API_BASE: 'https://api.orbelin.example' }, 'VITE_API_BASE', 'http://127.0.0.1:8790'],
     ['a local tile template on an old port', { VITE_MAP_TILES: 'http://localhost:8787/t/{z}/{x}/{y}.png' }, 'VITE_MAP_TILES', 'http://127.0.0.1:8790/t/{z}/{x}/{y}.png'],
-    ['an empty tile template', { VITE_MAP_TILES: '' }, 'VITE_MAP_TILES', 'http://127.0.0.1:8790/dev/tiles/{z}/{x}/{y}.png'],
+    ['an empty tile template: the basemap alone', { VITE_MAP_TILES: '' }, 'VITE_MAP_TILES', ''],
+    ['the tiles the stand-in used to draw', { VITE_MAP_TILES: 'http://127.0.0.1:8787/dev/tiles/{z}/{x}/{y}.png' }, 'VITE_MAP_TILES', ''],
     ['a tile server elsewhere', { VITE_MAP_TILES: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }, 'VITE_MAP_TILES', 'https://{s}.tiles.example/{z}/{x}/{y}.png'],
     ['a stand-in listening on a LAN address', { SERVER_HOST: '192.168.1.20' }, 'VITE_API_BASE', 'http://192.168.1.20:8790'],
     ['a stand-in listening everywhere', { SERVER_HOST: '0.0.0.0' }, 'VITE_API_BASE', 'http://127.0.0.1:8790'],

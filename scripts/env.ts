@@ -30,13 +30,13 @@ function isLocal(address: string): boolean {
 
 /**
  * The addresses a build uses when the app and the API come from `origin` on this machine. A tile
- * template pointing elsewhere (a real tile server) is kept; a local or empty one follows the origin.
+ * template pointing elsewhere (a real tile server) is kept, a local one follows the origin, and none
+ * (the map's own basemap) stays none. The stand-in no longer draws tiles, so its old address goes.
  */
 export function localBases(origin: string, tiles = ''): Record<'VITE_API_BASE' | 'VITE_WEB_BASE' | 'VITE_MAP_TILES', string> {
-  const ownTiles = `${origin}/dev/tiles/{z}/{x}/{y}.png`
-  let mapTiles = ownTiles
+  let mapTiles = ''
   if (tiles && !isLocal(tiles)) mapTiles = tiles
-  else if (tiles) mapTiles = origin + tiles.replace(/^[a-z]+:\/\/[^/]+/i, '')
+  else if (tiles && !/^[a-z]+:\/\/[^/]+\/dev\/tiles\//i.test(tiles)) mapTiles = origin + tiles.replace(/^[a-z]+:\/\/[^/]+/i, '')
   return { VITE_API_BASE: origin, VITE_WEB_BASE: origin, VITE_MAP_TILES: mapTiles }
 }
 
@@ -53,7 +53,11 @@ export function freshDevEnv(port: number): Record<string, string> {
     VITE_PUSH_APP_KEY: randomBytes(16).toString('hex'),
     VITE_GOOGLE_CLIENT_ID: `${pick('0123456789', 12)}-${randomBytes(16).toString('hex')}.dev.orbelin.local`,
     VITE_FACEBOOK_APP_ID: pick('0123456789', 15),
+    // no tiles: the map draws its built-in basemap, and nothing leaves the machine
     VITE_MAP_TILES: bases.VITE_MAP_TILES,
+    VITE_MAP_TILES_ATTRIBUTION: '',
+    VITE_MAP_TILES_ATTRIBUTION_URL: '',
+    VITE_MAP_TILES_SYSTEM: '',
     VITE_SUPPORT_EMAIL: 'support@orbelin.local',
     VITE_DEV_HOOKS: '1',
     PORT: String(port),

@@ -4,7 +4,6 @@ import accounts from './accounts'
 import notice from './notice'
 import reviews from './reviews'
 import feedback from './feedback'
-import tiles from './tiles'
 
 /** Every group of endpoints the stand-in serves, in registration order. */
-export const routeModules: RouteModule[] = [tracking, accounts, notice, reviews, feedback, tiles]
+export const routeModules: RouteModule[] = [tracking, accounts, notice, reviews, feedback]

@@ -159,7 +159,7 @@ export const MESSAGE_KEYS = [
   'search.hint2',
   'search.hint3',
   'search.hint4',
-  // Map (13)
+  // Map (14)
   'Map.label01',
   'Map.label02',
   'Map.label03',
@@ -173,6 +173,7 @@ export const MESSAGE_KEYS = [
   'Map.label11',
   'Map.label12',
   'Map.label13',
+  'Map.recentre',
   // Title (1)
   'Title.title01',
   // Evaluation (3)

@@ -17,6 +17,9 @@ export function readConfig(env: Record<string, string | boolean | undefined>): A
     googleClientId: text('VITE_GOOGLE_CLIENT_ID'),
     facebookAppId: text('VITE_FACEBOOK_APP_ID'),
     mapTiles: text('VITE_MAP_TILES'),
+    mapTilesAttribution: text('VITE_MAP_TILES_ATTRIBUTION'),
+    mapTilesAttributionUrl: text('VITE_MAP_TILES_ATTRIBUTION_URL'),
+    mapTilesSystem: text('VITE_MAP_TILES_SYSTEM'),
     supportEmail: text('VITE_SUPPORT_EMAIL'),
     dev: text('VITE_DEV_HOOKS') === '1' || env.DEV === true,
   }

@@ -233,7 +233,13 @@ export interface AppConfig {
   pushAppKey: string
   googleClientId: string
   facebookAppId: string
+  /** Map tile address template `{z}/{x}/{y}`; '' draws the built-in basemap alone. */
   mapTiles: string
+  /** The tile provider's attribution, shown on the map as it requires, and an https link for it. */
+  mapTilesAttribution: string
+  mapTilesAttributionUrl: string
+  /** 'gcj02' when the tiles are drawn in GCJ-02; otherwise WGS-84. */
+  mapTilesSystem: string
   supportEmail: string
   /** true in development builds: enables the stand-in's development hooks (push taps, login provider). */
   dev: boolean

@@ -1,8 +1,55 @@
+import type { Page, Route } from '@playwright/test'
 import { expect, openApp, setting, test } from './fixtures'
 import { DEMO, home, keepScreenshot, openHome, track } from './homeHelpers'
 
+// The journeys' build draws tiles from a host that is never reachable (scripts/e2e.ts); each journey
+// cuts it explicitly and checks that the map asked for tiles, so the basemap is what shows.
+async function cutTileHost(page: Page): Promise<{ asked: () => number }> {
+  const host = new URL(process.env.VITE_MAP_TILES!.replace(/\{[^}]*\}/g, '0')).host
+  let asked = 0
+  await page.route(`**://${host}/**`, (route: Route) => {
+    asked++
+    return route.abort('internetdisconnected')
+  })
+  return { asked: () => asked }
+}
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+const within = (inner: Box, outer: Box) => inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height
+
+/** The boxes of the callouts shown now, all of which a reader must be able to see whole. */
+async function openCallouts(page: Page): Promise<Box[]> {
+  const boxes: Box[] = []
+  for (const callout of await page.getByTestId('map-view').locator('.orbelin-callout').all()) {
+    const box = await callout.boundingBox()
+    if (box) boxes.push(box)
+  }
+  return boxes
+}
+
+async function expectReadable(page: Page) {
+  const view = page.getByTestId('map-view')
+  // a closed callout fades out before it leaves the page
+  const expanded = await view.locator('.orbelin-pin[aria-expanded="true"]').count()
+  await expect(view.locator('.orbelin-callout')).toHaveCount(expanded)
+  const map = (await view.boundingBox())!
+  const boxes = await openCallouts(page)
+  expect(boxes.length).toBeGreaterThan(0)
+  for (const [i, a] of boxes.entries()) {
+    expect(within(a, map), `callout ${i} inside the map`).toBe(true)
+    for (const b of boxes.slice(i + 1)) expect(overlap(a, b), 'two callouts cover each other').toBe(false)
+  }
+}
+
 test.describe('map screens', () => {
   test('the map button of a result opens the position map with one marker at the place of the latest checkpoint', async ({ page }, testInfo) => {
+    await cutTileHost(page)
     await openHome(page)
     await track(page, DEMO.destination)
     await page.getByTestId('home-map').click()
@@ -12,10 +59,9 @@ test.describe('map screens', () => {
     await expect(map).toBeVisible()
     await expect(map).toHaveAttribute('data-zoom', '12')
     await expect(map).toHaveAttribute('data-centre', `${Number(url.searchParams.get('latitudeStr'))},${Number(url.searchParams.get('longitudeStr'))}`)
+    await expect(map).toHaveAttribute('data-basemap', 'drawn')
     await expect(map.locator('.orbelin-pin')).toHaveCount(1)
     await expect(map.locator('.orbelin-callout')).toHaveCount(0)
-    // the development tiles draw a map under it
-    await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0)
     // the whole screen below the title bar
     const box = await map.boundingBox()
     expect(box?.width).toBeCloseTo(390, 0)
@@ -28,32 +74,93 @@ test.describe('map screens', () => {
     await expect(page.getByTestId('home-history-number')).toHaveText([DEMO.destination])
   })
 
-  test('a device-tracked number opens the node map: a marker with an open callout per reported position', async ({ page }, testInfo) => {
+  test('a Haifa checkpoint: the pin stands on Israel, named, with the tile host cut', async ({ page, standIn }, testInfo) => {
+    const tiles = await cutTileHost(page)
+    const answer = (await standIn.post('/v2/address/query', ['Haifa'])) as { data: { lat: number; lon: number }[] }
+    const { lat, lon } = answer.data[0]!
+    await openApp(page)
+    await page.goto(`/pages/map/map?latitudeStr=${lat}&longitudeStr=${lon}`)
+    const map = page.getByTestId('map-view')
+    await expect(map).toHaveAttribute('data-basemap', 'drawn')
+    const pin = map.locator('.orbelin-pin')
+    await expect(pin).toHaveAttribute('aria-label', `coordinate：${lon}，${lat}`)
+
+    // the land under the pin's tip is Israel's, not the sea's
+    const ground = await pin.evaluate((el) => {
+      const tip = el.getBoundingClientRect()
+      const x = tip.left + tip.width / 2
+      const y = tip.bottom - 2
+      const under = [...document.querySelectorAll<SVGPathElement>('path.orbelin-land')].filter((path) => {
+        const m = path.ownerSVGElement!.getScreenCTM()!.inverse()
+        const p = new DOMPoint(x, y).matrixTransform(m)
+        return path.isPointInFill(p)
+      })
+      return under.map((path) => [...path.classList].find((c) => c.startsWith('orbelin-land-')))
+    })
+    expect(ground).toEqual(['orbelin-land-IL'])
+
+    const mapBox = (await map.boundingBox())!
+    const name = map.locator('.orbelin-country', { hasText: /^Israel$/ })
+    await expect(name).toBeVisible()
+    expect(within((await name.boundingBox())!, mapBox)).toBe(true)
+    await expect(map.locator('.leaflet-control-attribution')).toContainText(process.env.VITE_MAP_TILES_ATTRIBUTION!)
+    await expect(map.locator('.leaflet-control-attribution')).toContainText('Natural Earth')
+    expect(tiles.asked()).toBeGreaterThan(0)
+    await keepScreenshot(page, testInfo, 'position-map-haifa')
+  })
+
+  test('the device-tracked number: every callout at the first view can be read, the others open on a tap', async ({ page }, testInfo) => {
+    const tiles = await cutTileHost(page)
     await openHome(page)
     await track(page, DEMO.device)
     await page.getByTestId('home-map').click()
     await expect(page).toHaveURL(/\/pages\/map\/moreMarksMap$/)
     const nodes = (await setting(page, 'mapMarksList')) as { lat: number; lon: number; time: string }[]
-    expect(nodes.length).toBeGreaterThan(1)
+    expect(nodes.length).toBeGreaterThan(3)
     const map = page.getByTestId('map-view')
-    await expect(map.locator('.orbelin-pin')).toHaveCount(nodes.length)
-    const callouts = map.locator('.orbelin-callout')
-    await expect(callouts).toHaveCount(nodes.length)
-    for (const callout of await callouts.all()) await expect(callout).toBeVisible()
-    const last = nodes[nodes.length - 1]
+    await expect(map).toHaveAttribute('data-basemap', 'drawn')
+    const pins = map.locator('.orbelin-pin')
+    await expect(pins).toHaveCount(nodes.length)
+    const last = nodes[nodes.length - 1]!
     await expect(map).toHaveAttribute('data-centre', `${last.lat},${last.lon}`)
-    await expect(map).toHaveAttribute('data-zoom', '6')
-    const lines = (await callouts.last().innerText()).split('\n')
+
+    // every pin in view, the newest with its callout open, no two callouts over each other
+    const mapBox = (await map.boundingBox())!
+    for (const pin of await pins.all()) expect(within((await pin.boundingBox())!, mapBox)).toBe(true)
+    const newest = pins.nth(nodes.length - 1)
+    await expect(newest).toHaveAttribute('aria-expanded', 'true')
+    await expect(newest).toHaveAttribute('aria-label', `${nodes.length}. Reporting time：${last.time}`)
+    await expectReadable(page)
+    const lines = (await map.locator('.orbelin-callout', { hasText: last.time }).innerText()).split('\n')
     expect(lines).toHaveLength(9)
-    expect(lines[0]).toBe(`Reporting time：${last.time}`)
     expect(lines[8]).toBe(`coordinate：${last.lon}，${last.lat}`)
-    await expect(callouts.last().locator('.orbelin-callout-text')).toHaveCSS('font-size', '15px')
-    await expect(callouts.last().locator('.orbelin-callout-text')).toHaveCSS('text-align', 'left')
+    await expect(map.locator('.orbelin-callout-text').first()).toHaveCSS('font-size', '15px')
+    await expect(map.locator('.orbelin-callout-text').first()).toHaveCSS('text-align', 'left')
     await keepScreenshot(page, testInfo, 'node-map')
+
+    // a closed callout's numbered pin opens it on a tap, and the view stays readable
+    const closed = map.locator('.orbelin-pin[aria-expanded="false"]')
+    expect(await closed.count()).toBeGreaterThan(0)
+    const tapped = map.locator(`.orbelin-pin[data-marker-id="${await closed.first().getAttribute('data-marker-id')}"]`)
+    const number = await tapped.locator('text').textContent()
+    await tapped.tap()
+    await expect(tapped).toHaveAttribute('aria-expanded', 'true')
+    await expect(map.locator('.orbelin-callout', { hasText: nodes[Number(number) - 1]!.time })).toBeVisible()
+    await expectReadable(page)
+
+    // recentre: back to the first view after the user zoomed, the newest open again
+    const firstZoom = await map.getAttribute('data-view-zoom')
+    await map.locator('.leaflet-pane').first().dispatchEvent('dblclick')
+    await expect(map).not.toHaveAttribute('data-view-zoom', firstZoom!)
+    await page.getByRole('button', { name: 'Recentre the map' }).click()
+    await expect(map).toHaveAttribute('data-view-zoom', firstZoom!)
+    await expect(newest).toHaveAttribute('aria-expanded', 'true')
+    await expectReadable(page)
+    expect(tiles.asked()).toBeGreaterThan(0)
+    await keepScreenshot(page, testInfo, 'node-map-recentred')
   })
 
-  test('without tiles the markers and callouts still show', async ({ page }) => {
-    await page.route('**/dev/tiles/**', (route) => route.abort('internetdisconnected'))
+  test('a device position without a fix still shows, with its callout, named for screen readers', async ({ page }) => {
     await openApp(page, {
       settings: {
         mapMarksList: [
@@ -63,8 +170,11 @@ test.describe('map screens', () => {
     })
     await page.goto('/pages/map/moreMarksMap')
     const map = page.getByTestId('map-view')
+    await expect(map).toHaveAttribute('role', 'region')
+    await expect(map).toHaveAttribute('aria-label', 'Device location')
     await expect(map.locator('.orbelin-pin')).toHaveCount(1)
     await expect(map.locator('.orbelin-callout')).toContainText('Reporting method：base station')
     await expect(map.locator('.orbelin-callout')).toBeVisible()
+    await expect(map).toHaveAttribute('data-zoom', '6')
   })
 })

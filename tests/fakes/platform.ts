@@ -14,7 +14,10 @@ export const TEST_CONFIG: AppConfig = {
   pushAppKey: 'testpushkey',
   googleClientId: 'test-google',
   facebookAppId: '1234567890',
-  mapTiles: 'http://127.0.0.1:9/dev/tiles/{z}/{x}/{y}.png',
+  mapTiles: '',
+  mapTilesAttribution: '',
+  mapTilesAttributionUrl: '',
+  mapTilesSystem: '',
   supportEmail: 'support@orbelin.test',
   dev: true,
 }

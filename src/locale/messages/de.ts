@@ -159,6 +159,7 @@ const messages: Record<string, string> = {
   'Map.label11': 'Normal',
   'Map.label12': 'Unbefugt entfernt',
   'Map.label13': 'Funkzelle',
+  'Map.recentre': 'Karte neu zentrieren',
   'Title.title01': 'Weltweite Sendungsverfolgung',
   'Evaluation.hint01': 'Kelvora-Nutzerbereich',
   'Evaluation.hint02': 'Bearbeiten',

@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': 'normal',
   'Map.label12': 'Illegal demolition',
   'Map.label13': 'base station',
+  'Map.recentre': 'Recentre the map',
   'Title.title01': 'Global parcel tracking',
   'Evaluation.hint01': 'KelvoraUser Center',
   'Evaluation.hint02': 'edit',

@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': 'Normal',
   'Map.label12': 'Retirada no autorizada',
   'Map.label13': 'Estación base',
+  'Map.recentre': 'Volver a centrar el mapa',
   'Title.title01': 'Seguimiento global de paquetes',
   'Evaluation.hint01': 'Centro de usuario Kelvora',
   'Evaluation.hint02': 'Editar',

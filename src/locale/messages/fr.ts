@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': 'Normal',
   'Map.label12': 'Retrait non autorisé',
   'Map.label13': 'Antenne relais',
+  'Map.recentre': 'Recentrer la carte',
   'Title.title01': 'Suivi de colis dans le monde entier',
   'Evaluation.hint01': 'Espace utilisateur Kelvora',
   'Evaluation.hint02': 'Modifier',

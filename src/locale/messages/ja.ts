@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': '正常',
   'Map.label12': '不正な取り外し',
   'Map.label13': '基地局',
+  'Map.recentre': '地図を中央に戻す',
   'Title.title01': 'グローバル荷物追跡',
   'Evaluation.hint01': 'Kelvoraユーザーセンター',
   'Evaluation.hint02': '編集',

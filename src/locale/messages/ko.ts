@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': '정상',
   'Map.label12': '무단 분리',
   'Map.label13': '기지국',
+  'Map.recentre': '지도 다시 가운데로',
   'Title.title01': '글로벌 택배 조회',
   'Evaluation.hint01': 'Kelvora 사용자 센터',
   'Evaluation.hint02': '편집',

@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': 'Normal',
   'Map.label12': 'Remoção não autorizada',
   'Map.label13': 'Estação base',
+  'Map.recentre': 'Recentrar o mapa',
   'Title.title01': 'Seguimento global de encomendas',
   'Evaluation.hint01': 'Centro do utilizador Kelvora',
   'Evaluation.hint02': 'Editar',

@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': 'Норма',
   'Map.label12': 'Несанкционированное снятие',
   'Map.label13': 'Базовая станция',
+  'Map.recentre': 'Вернуть карту к центру',
   'Title.title01': 'Отслеживание посылок по всему миру',
   'Evaluation.hint01': 'Кабинет пользователя Kelvora',
   'Evaluation.hint02': 'Изменить',

@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': '正常',
   'Map.label12': '非法拆除',
   'Map.label13': '基站',
+  'Map.recentre': '地图回到中心',
   'Title.title01': '全球包裹追踪',
   'Evaluation.hint01': 'Kelvora用户中心',
   'Evaluation.hint02': '编辑',

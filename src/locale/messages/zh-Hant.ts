@@ -160,6 +160,7 @@ const messages: Record<string, string> = {
   'Map.label11': '正常',
   'Map.label12': '遭非法拆除',
   'Map.label13': '基地台',
+  'Map.recentre': '地圖回到中心',
   'Title.title01': '全球包裹追蹤',
   'Evaluation.hint01': 'Kelvora使用者中心',
   'Evaluation.hint02': '編輯',

@@ -19,12 +19,12 @@ const node = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('pages/map/map: load', () => {
-  it('centres on the given point at zoom 12 with exactly one marker there, without callout', () => {
+  it('centres on the given point at zoom 12 with exactly one marker there, without callout, named by its coordinate', () => {
     const { services } = createTestServices()
     const vm = createMapPage(services)
     vm.onLoad({ latitudeStr: '31.230416', longitudeStr: '121.473701' })
     expect([vm.latitude, vm.longitude, vm.scale]).toEqual([31.230416, 121.473701, 12])
-    expect(vm.markers).toEqual([{ id: 0, latitude: 31.230416, longitude: 121.473701 }])
+    expect(vm.markers).toEqual([{ id: 0, latitude: 31.230416, longitude: 121.473701, name: 'coordinate：121.473701，31.230416' }])
   })
 
   it.each([
@@ -53,6 +53,12 @@ describe('pages/map/moreMarksMap: requestlist', () => {
     expect(vm.markers.map((m) => m.callout?.display)).toEqual(['ALWAYS', 'ALWAYS', 'ALWAYS'])
     expect(vm.markers[0].callout).toMatchObject({ textAlign: 'left', fontSize: 15 })
     expect([vm.latitude, vm.longitude, vm.scale]).toEqual([30.5728, 104.0668, 6])
+    // numbered in list order, so a closed callout's pin says which report it is
+    expect(vm.markers.map((m) => [m.number, m.name])).toEqual([
+      [1, '1. Reporting time：2026-12-20 09:15:00'],
+      [2, '2. Reporting time：2026-12-20 09:15:00'],
+      [3, '3. Reporting time：2026-12-21 18:00:00'],
+    ])
     expect(vm.markers[0].callout!.content.split('\n')).toEqual([
       'Reporting time：2026-12-20 09:15:00',
       'Remaining power：76%',

@@ -5,7 +5,7 @@ import { DEFAULT_CENTRE, coordinate, type MapMarker } from './markers'
 export const POSITION_MAP_ZOOM = 12
 
 /** The position map: one marker at the place of a result's latest checkpoint. */
-export function createMapPage(_s: Services) {
+export function createMapPage(s: Services) {
   const vm = reactive({
     latitude: DEFAULT_CENTRE.latitude as number,
     longitude: DEFAULT_CENTRE.longitude as number,
@@ -19,7 +19,7 @@ export function createMapPage(_s: Services) {
       if (latitude === null || longitude === null) return
       vm.latitude = latitude
       vm.longitude = longitude
-      vm.markers = [{ id: 0, latitude, longitude }]
+      vm.markers = [{ id: 0, latitude, longitude, name: s.i18n.t('Map.label10') + String(longitude) + '，' + String(latitude) }]
     },
   })
   return vm

@@ -17,6 +17,10 @@ export interface MapMarker {
   latitude: number
   longitude: number
   callout?: Callout
+  /** What a screen reader says for the pin. */
+  name?: string
+  /** Drawn in the pin: the position's place in the node list, counted from 1. */
+  number?: number
 }
 
 /** A coordinate as the map takes it: any finite decimal, handed on without conversion. */

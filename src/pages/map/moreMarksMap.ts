@@ -54,11 +54,14 @@ export function createMoreMarksMapPage(s: Services) {
         const longitude = coordinate(node.lon)
         // A node without a usable position cannot be placed; the others still are.
         if (latitude === null || longitude === null) return
+        const content = calloutText(node, (key) => s.i18n.t(key))
         markers.push({
           id,
           latitude,
           longitude,
-          callout: { content: calloutText(node, (key) => s.i18n.t(key)), display: 'ALWAYS', textAlign: 'left', fontSize: CALLOUT_FONT_SIZE },
+          callout: { content, display: 'ALWAYS', textAlign: 'left', fontSize: CALLOUT_FONT_SIZE },
+          number: id + 1,
+          name: `${id + 1}. ${content.split('\n')[0]}`,
         })
       })
       vm.markers = markers

@@ -1,0 +1,372 @@
+// Both map screens' map, on leaflet: our own basemap under the optional tiles of the build's settings,
+// pins at the handed-over positions (converted where the basemap needs it), the node map's callouts
+// arranged so that every open one can be read, country names, attribution and a recentre control.
+import {
+  Control,
+  DomEvent,
+  DomUtil,
+  Map as LeafletMap,
+  Marker,
+  PolyUtil,
+  bounds as pixelBounds,
+  divIcon,
+  geoJSON,
+  latLngBounds,
+  point,
+  svg,
+  tileLayer,
+  type GeoJSONOptions,
+  type LatLngExpression,
+  type PathOptions,
+  type Tooltip,
+} from 'leaflet'
+import type { MapMarker } from '../../pages/map/markers'
+import { observeSize } from '../../platform/layout'
+import { GAP, PIN, pinRect, placeCallouts, type CalloutItem, type Rect, type Side } from './callouts'
+import { placeLabel, textSize, type Point } from './labels'
+import { createPositionConverter, type LatLon, type TileSystem } from './positions'
+
+export interface MapTiles {
+  /** `{z}/{x}/{y}` address template; '' for the basemap alone. */
+  template: string
+  attribution: string
+  attributionUrl: string
+  system: TileSystem
+}
+
+export interface MapOptions {
+  centre: LatLon
+  zoom: number
+  /** Show all markers at the first view instead of the centre and zoom. */
+  fit: boolean
+  tiles: MapTiles
+  /** A country's name in the active language, '' when our tables have none. */
+  countryName(code: string): string
+  /** The map's name for screen readers. */
+  texts: { map: string }
+}
+
+export interface MapHandle {
+  setMarkers(markers: readonly MapMarker[]): void
+  setView(centre: LatLon, zoom: number): void
+  recentre(): void
+  destroy(): void
+  /** Resolves once the basemap is drawn. */
+  ready: Promise<void>
+}
+
+const NATURAL_EARTH = 'Natural Earth'
+// Where the first view keeps pins from the map's edge (the pin's height comes on top).
+const FIT_PADDING = 36
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The attribution as leaflet shows it (it takes markup): our settings' text, linked only over https. */
+export function attributionHtml(text: string, url: string): string {
+  if (text === '') return ''
+  let href = ''
+  try {
+    const u = new URL(url)
+    if (u.protocol === 'https:') href = u.href
+  } catch {
+    // not an address: the text alone
+  }
+  return href ? `<a href="${escapeHtml(href)}" target="_blank" rel="noopener">${escapeHtml(text)}</a>` : escapeHtml(text)
+}
+
+function pinIcon(number: number | undefined) {
+  const head =
+    number === undefined
+      ? '<circle cx="15" cy="14.5" r="5.2" fill="#fff"/>'
+      : `<circle cx="15" cy="14.5" r="9" fill="#fff"/><text x="15" y="18.6" text-anchor="middle" font-size="${number > 99 ? 9 : 12}" font-weight="700" fill="#8c2f2b">${number}</text>`
+  return divIcon({
+    className: 'orbelin-pin',
+    html: `<svg width="30" height="40" viewBox="0 0 30 40" aria-hidden="true" focusable="false"><path d="M15 1C7.3 1 1 7.1 1 14.7 1 25 15 39 15 39s14-14 14-24.3C29 7.1 22.7 1 15 1z" fill="#c8504b" stroke="#fff" stroke-width="2"/>${head}</svg>`,
+    iconSize: [PIN.width, PIN.height],
+    iconAnchor: [PIN.width / 2, PIN.height - 1],
+    tooltipAnchor: [0, 0],
+  })
+}
+
+function calloutElement(m: MapMarker): HTMLElement {
+  const box = DomUtil.create('div', 'orbelin-callout-text')
+  // Outside text goes in as text, never as markup.
+  box.textContent = m.callout?.content ?? ''
+  box.style.textAlign = m.callout?.textAlign ?? 'left'
+  box.style.fontSize = (m.callout?.fontSize ?? 15) + 'px'
+  return box
+}
+
+// leaflet places a tooltip by its direction and offset; these put it where `boxAt` says
+function tooltipOffset(side: Side, shift: number): [number, number] {
+  if (side === 'top') return [shift, -PIN.height]
+  if (side === 'bottom') return [shift, 0]
+  return [side === 'right' ? PIN.width / 2 : -PIN.width / 2, -PIN.head]
+}
+
+interface Placed {
+  marker: MapMarker
+  pin: Marker
+  at: LatLon
+  size?: { width: number; height: number }
+}
+
+export function createMap(container: HTMLElement, options: MapOptions): MapHandle {
+  const map = new LeafletMap(container, {
+    zoomControl: false,
+    attributionControl: false,
+    center: [options.centre.latitude, options.centre.longitude],
+    zoom: options.zoom,
+    minZoom: 2,
+    maxZoom: 18,
+    worldCopyJump: true,
+  })
+  container.setAttribute('role', 'region')
+  container.setAttribute('aria-label', options.texts.map)
+  map.createPane('orbelin-land').style.zIndex = '150'
+  map.createPane('orbelin-names').style.zIndex = '180'
+
+  const attribution = new Control.Attribution({ prefix: false, position: 'bottomright' }).addTo(map)
+  attribution.addAttribution(NATURAL_EARTH)
+  const { template, system } = options.tiles
+  if (template !== '') {
+    tileLayer(template, { maxZoom: 19, minZoom: 1, attribution: attributionHtml(options.tiles.attribution, options.tiles.attributionUrl) }).addTo(map)
+  }
+
+  let view = { centre: options.centre, zoom: options.zoom }
+  let markers: readonly MapMarker[] = []
+  let placed: Placed[] = []
+  let toDrawn: ((p: LatLon) => LatLon) | null = null
+  let tapped: number | null = null
+  let userMoved = false
+  let destroyed = false
+  const names = new Map<string, Marker>()
+  let countries: import('./basemap').Country[] = []
+
+  // ---- pins and callouts
+  function placeMarkers() {
+    for (const p of placed) p.pin.remove()
+    placed = []
+    if (!toDrawn) return
+    const convert = toDrawn
+    placed = markers.map((m) => {
+      const at = convert({ latitude: m.latitude, longitude: m.longitude })
+      const withCallout = m.callout !== undefined
+      const pin = new Marker([at.latitude, at.longitude], { icon: pinIcon(m.number), keyboard: withCallout, interactive: withCallout, riseOnHover: withCallout })
+      pin.addTo(map)
+      const el = pin.getElement()
+      if (el) {
+        el.setAttribute('aria-label', m.name ?? '')
+        if (!withCallout) el.setAttribute('role', 'img')
+        el.dataset.markerId = String(m.id)
+      }
+      if (withCallout) {
+        pin.bindTooltip(calloutElement(m), { permanent: true, direction: 'top', className: 'orbelin-callout', opacity: 1, interactive: false })
+        pin.on('click', () => {
+          tapped = m.id
+          arrangeCallouts()
+        })
+        if (el)
+          DomEvent.on(el, 'keydown', (e) => {
+            if ((e as KeyboardEvent).key === ' ') {
+              DomEvent.preventDefault(e)
+              tapped = m.id
+              arrangeCallouts()
+            }
+          })
+      }
+      return { marker: m, pin, at }
+    })
+    measureCallouts()
+  }
+
+  function measureCallouts() {
+    const withCallout = placed.filter((p) => p.pin.getTooltip())
+    for (const p of withCallout) p.pin.openTooltip()
+    for (const p of withCallout) {
+      const el = p.pin.getTooltip()?.getElement()
+      if (el) p.size = { width: el.offsetWidth, height: el.offsetHeight }
+    }
+  }
+
+  /** Newest first (the last of the node list), the tapped one before all. */
+  function priority(): Placed[] {
+    const list = placed.filter((p) => p.size).reverse()
+    const i = list.findIndex((p) => p.marker.id === tapped)
+    if (i > 0) list.unshift(...list.splice(i, 1))
+    return list
+  }
+
+  function arrangeCallouts() {
+    const size = map.getSize()
+    if (size.x === 0 || size.y === 0) return
+    const ordered = priority()
+    const items: CalloutItem[] = ordered.map((p) => {
+      const c = map.latLngToContainerPoint([p.at.latitude, p.at.longitude])
+      return { id: p.marker.id, x: c.x, y: c.y, width: p.size!.width, height: p.size!.height }
+    })
+    const open = new Map(placeCallouts(items, { width: size.x, height: size.y }).map((o) => [o.id, o]))
+    for (const p of ordered) {
+      const tooltip = p.pin.getTooltip() as Tooltip
+      const o = open.get(p.marker.id)
+      p.pin.getElement()?.setAttribute('aria-expanded', String(o !== undefined))
+      if (!o) {
+        p.pin.closeTooltip()
+        continue
+      }
+      tooltip.options.direction = o.side
+      tooltip.options.offset = point(...tooltipOffset(o.side, o.shift))
+      p.pin.openTooltip()
+      tooltip.getElement()?.style.setProperty('--arrow-shift', `${-o.shift}px`)
+      tooltip.update()
+    }
+    placeNames()
+  }
+
+  // ---- country names
+  function placeNames() {
+    if (countries.length === 0) return
+    const size = map.getSize()
+    if (size.x === 0 || size.y === 0) return
+    const view = pixelBounds(point(0, 0), size)
+    const geo = map.getBounds()
+    const zoom = map.getZoom()
+    const origin = map.getPixelOrigin().add(map.containerPointToLayerPoint([0, 0]))
+    const obstacles: Rect[] = []
+    for (const p of placed) {
+      const c = map.latLngToContainerPoint([p.at.latitude, p.at.longitude])
+      obstacles.push(pinRect(c))
+      const tooltip = p.pin.getTooltip()
+      const box = tooltip?.isOpen() ? tooltip.getElement()?.getBoundingClientRect() : undefined
+      if (box) {
+        const frame = container.getBoundingClientRect()
+        obstacles.push({ left: box.left - frame.left, top: box.top - frame.top, right: box.right - frame.left, bottom: box.bottom - frame.top })
+      }
+    }
+    const taken: Rect[] = []
+    const shown = new Set<string>()
+    for (const country of countries) {
+      const name = country.code ? options.countryName(country.code) : ''
+      if (name === '' || shown.has(country.code)) continue
+      const [w, s, e, n] = country.bbox
+      if (e < geo.getWest() || w > geo.getEast() || n < geo.getSouth() || s > geo.getNorth()) continue
+      const label = textSize(name)
+      const nw = map.project([n, w], zoom)
+      const se = map.project([s, e], zoom)
+      if (se.x - nw.x < label.width && se.y - nw.y < label.width) continue
+      const parts: Point[][] = []
+      for (const polygon of country.polygons) {
+        const ring = (polygon[0] ?? []).map(([lon, lat]) => map.project([lat, lon], zoom).subtract(origin))
+        if (ring.length < 3) continue
+        const clipped = PolyUtil.clipPolygon(ring, view)
+        if (clipped.length >= 3) parts.push(clipped.map((q) => [q.x, q.y] as Point))
+      }
+      const at = placeLabel(parts, label, taken, obstacles)
+      if (!at) continue
+      shown.add(country.code)
+      taken.push({ left: at[0] - label.width / 2, top: at[1] - label.height / 2, right: at[0] + label.width / 2, bottom: at[1] + label.height / 2 })
+      const latlng = map.containerPointToLatLng(at)
+      let marker = names.get(country.code)
+      if (!marker) {
+        const el = DomUtil.create('span')
+        el.textContent = name
+        marker = new Marker(latlng, {
+          icon: divIcon({ className: 'orbelin-country', html: el, iconSize: [label.width, label.height] }),
+          pane: 'orbelin-names',
+          interactive: false,
+          keyboard: false,
+        })
+        names.set(country.code, marker)
+      } else marker.setLatLng(latlng)
+      if (!map.hasLayer(marker)) marker.addTo(map)
+    }
+    for (const [code, marker] of names) if (!shown.has(code)) marker.remove()
+  }
+
+  // ---- views
+  function firstView() {
+    const drawn = placed.map((p) => [p.at.latitude, p.at.longitude] as LatLngExpression)
+    if (options.fit && drawn.length > 1) {
+      map.fitBounds(latLngBounds(drawn), {
+        paddingTopLeft: [FIT_PADDING, FIT_PADDING + PIN.height + GAP],
+        paddingBottomRight: [FIT_PADDING, FIT_PADDING],
+        maxZoom: 16,
+        animate: false,
+      })
+    } else {
+      const c = toDrawn ? toDrawn(view.centre) : view.centre
+      map.setView([c.latitude, c.longitude], view.zoom, { animate: false })
+    }
+  }
+
+  // the page slides in after the map is made: the first view waits for the final size
+  const stopResize = observeSize(container, () => {
+    map.invalidateSize({ pan: false })
+    if (!userMoved) firstView()
+    arrangeCallouts()
+  })
+  map.on('dragstart', () => (userMoved = true))
+  DomEvent.on(container, 'wheel dblclick', () => (userMoved = true))
+  DomEvent.on(container, 'touchstart', (e) => {
+    if ((e as TouchEvent).touches.length > 1) userMoved = true
+  })
+  map.on('zoomend', () => {
+    container.dataset.viewZoom = String(map.getZoom())
+    arrangeCallouts()
+  })
+  map.on('moveend', () => placeNames())
+
+  // ---- the basemap, a chunk of its own
+  const ready = import('./basemap').then(({ loadBasemap }) => {
+    if (destroyed) return
+    const basemap = loadBasemap()
+    countries = basemap.countries
+    const renderer = svg({ pane: 'orbelin-land', padding: 0.5 })
+    // leaflet hands a GeoJSON layer's options to the paths it makes, the renderer with them
+    const land: GeoJSONOptions & PathOptions = {
+      renderer,
+      interactive: false,
+      style: (f) => ({ stroke: false, fillColor: '#f3efe6', fillOpacity: 1, className: `orbelin-land orbelin-land-${(f?.properties as { code?: string } | undefined)?.code || 'none'}` }),
+    }
+    geoJSON(
+      countries.map((c) => c.shape),
+      land,
+    ).addTo(map)
+    const borders: GeoJSONOptions & PathOptions = { renderer, interactive: false, style: { color: '#a893a8', weight: 1, opacity: 0.9, className: 'orbelin-border' } }
+    geoJSON(basemap.borders, borders).addTo(map)
+    toDrawn = createPositionConverter(basemap.mainland, system)
+    placeMarkers()
+    firstView()
+    arrangeCallouts()
+    container.dataset.viewZoom = String(map.getZoom())
+    container.dataset.basemap = 'drawn'
+  })
+
+  return {
+    ready,
+    setMarkers(next) {
+      markers = next
+      tapped = null
+      placeMarkers()
+      if (!userMoved) firstView()
+      arrangeCallouts()
+    },
+    setView(centre, zoom) {
+      view = { centre, zoom }
+      firstView()
+    },
+    recentre() {
+      userMoved = false
+      tapped = null
+      firstView()
+      arrangeCallouts()
+    },
+    destroy() {
+      destroyed = true
+      stopResize()
+      map.remove()
+    },
+  }
+}
