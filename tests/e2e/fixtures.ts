@@ -14,8 +14,10 @@ export interface StandIn {
 export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = []
+    // the journeys' build asks a tile host nobody reaches (scripts/e2e.ts): its failures are expected
+    const tileHost = process.env.VITE_MAP_TILES ? new URL(process.env.VITE_MAP_TILES.replace(/\{[^}]*\}/g, '0')).host : ''
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text())
+      if (msg.type() === 'error' && !(tileHost && new URL(msg.location().url || 'about:blank').host === tileHost)) errors.push(msg.text())
     })
     page.on('pageerror', (err) => errors.push(err.message))
     await use(errors)
