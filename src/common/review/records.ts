@@ -148,3 +148,15 @@ export function readSite(row: Record<string, unknown>, logoBase: string | null):
     color: scoreColor(score),
   }
 }
+
+/** The reviewer's three totals as texts; a missing or unreadable one is ''. */
+export interface ReviewerSummary {
+  reviews: string
+  reads: string
+  useful: string
+}
+
+export function readSummary(data: unknown): ReviewerSummary {
+  const summary = resultOf(data)
+  return { reviews: asText(summary.reviews), reads: asText(summary.reads), useful: asText(summary.useful) }
+}

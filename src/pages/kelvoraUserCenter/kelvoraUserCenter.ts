@@ -1,8 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import type { Services } from '../../services'
-import { asText } from '../../api/responses'
 import { translationLanguages, type TranslationLanguage } from '../../data'
-import { OK_DELETED, OK_READ, askService, readReview, resultOf, rowsOf } from '../../common/review/records'
+import { OK_DELETED, OK_READ, askService, readReview, readSummary, rowsOf } from '../../common/review/records'
 import { reviewsVersion } from '../../common/review/changes'
 import { initialTranslationState, requestReviewTranslation, type TranslatableReview } from '../../common/review/translation'
 
@@ -39,10 +38,10 @@ export function createKelvoraUserCenterPage(s: Services, languages: readonly Tra
     async requesDetali() {
       const answer = await askService(s, s.API.summaryCenter, {}, 'GET', OK_READ)
       if (!answer) return
-      const summary = resultOf(answer.data)
-      vm.Reviews = asText(summary.reviews) || vm.Reviews
-      vm.Reads = asText(summary.reads) || vm.Reads
-      vm.Useful = asText(summary.useful) || vm.Useful
+      const summary = readSummary(answer.data)
+      vm.Reviews = summary.reviews || vm.Reviews
+      vm.Reads = summary.reads || vm.Reads
+      vm.Useful = summary.useful || vm.Useful
     },
 
     async requestLsitdata() {
