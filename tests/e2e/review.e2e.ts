@@ -129,19 +129,31 @@ test.describe('Kelvora reviews', () => {
     const detail = screen(page, DETAIL)
     await expect(detail.getByTestId('review-card').first()).toBeVisible()
 
-    const filtered = page.waitForRequest((r) => r.url().endsWith('/mirovel/review/qryList') && JSON.parse(r.postData() ?? '{}').reviewsScore === 5)
+    const listed = (want: Record<string, number>) =>
+      page.waitForResponse((r) => {
+        if (!r.url().endsWith('/mirovel/review/qryList')) return false
+        const sent = JSON.parse(r.request().postData() ?? '{}') as Record<string, unknown>
+        return Object.entries(want).every(([k, v]) => sent[k] === v)
+      })
+    type Listing = { data: { result: { rows: { review_title: string }[] } } }
+
+    const filtered = listed({ page: 1, reviewsScore: 5, sortType: 1 })
     await detail.getByTestId('score-5').locator('ion-checkbox').click()
-    expect(JSON.parse((await filtered).postData()!)).toMatchObject({ page: 1, reviewsScore: 5, sortType: 1 })
+    const fiveStars = (await (await filtered).json()) as Listing
+    const titles = (listing: Listing) => listing.data.result.rows.map((row) => row.review_title)
+    await expect(detail.getByTestId('review-title')).toHaveText(titles(fiveStars))
     await expect(detail.locator('[data-testid="review-card"] .star-row:not([data-score="5"])')).toHaveCount(0)
-    await expect(detail.getByTestId('review-card').first()).toBeVisible()
 
-    const sorted = page.waitForRequest((r) => r.url().endsWith('/mirovel/review/qryList') && JSON.parse(r.postData() ?? '{}').sortType === 3)
+    // the sorted answer must be drawn before its first card is read
+    const sorted = listed({ page: 1, reviewsScore: 5, sortType: 3 })
     await detail.getByTestId('order-relevant').click()
-    expect(JSON.parse((await sorted).postData()!)).toMatchObject({ page: 1, reviewsScore: 5, sortType: 3 })
+    const relevant = (await (await sorted).json()) as Listing
     await expect(detail.getByTestId('order-relevant')).toHaveClass(/on/)
-
+    // a different order is what tells the new list from the old one on screen
+    expect(titles(relevant)).not.toEqual(titles(fiveStars))
+    await expect(detail.getByTestId('review-title')).toHaveText(titles(relevant))
+    const original = titles(relevant)[0]
     const card = detail.getByTestId('review-card').first()
-    const original = (await card.getByTestId('review-title').textContent())!.trim()
     await card.getByTestId('review-language').click()
     await expect(page.getByTestId('language-popup').locator('button.language-row')).toHaveCount(55)
     const translated = page.waitForResponse((r) => r.url().endsWith('/track/translate'))
