@@ -1,7 +1,7 @@
 // What the stand-in knows about carriers: the client's catalogue, plus a few carriers of its own that the
 // client's catalogue does not list (so the service can name a code the client cannot turn into a key).
 import { carriers as catalogue, type Carrier } from '../../src/data/index'
-import { carrierAccepts } from '../../src/data/checks'
+import { carrierMatch, compareMatches, fixedCharacters, type PatternMatch } from '../../src/data/checks'
 import { checkDigitOk, type CheckKind } from '../../src/data/checkDigits'
 import countries from '../../src/data/countries.json'
 import { hasPlaces } from './gazetteer'
@@ -20,6 +20,8 @@ export interface KnownCarrier {
   country: string | null
   /** Whether the carrier has published number formats; one without them can only be picked by hand. */
   hasFormats: boolean
+  /** The carrier's strongest claim on the number, or null when its formats refuse it. */
+  match(number: string): PatternMatch | null
   accepts(number: string): boolean
 }
 
@@ -162,10 +164,16 @@ function buildKnown(): KnownCarrier[] {
     order: i,
     country: countryOfRow(row),
     hasFormats: row.regular.length > 0,
-    accepts: (n: string) => carrierAccepts(row, n),
+    match: (n: string) => carrierMatch(row, n),
+    accepts: (n: string) => carrierMatch(row, n) !== null,
   }))
   EXTRA.forEach((row, i) => {
-    const compiled = row.patterns.map(([p, kind]) => [new RegExp(p), kind] as const)
+    const compiled = row.patterns.map(([p, kind]) => ({ re: new RegExp(p), kind, fixed: fixedCharacters(p) }))
+    const match = (n: string): PatternMatch | null =>
+      compiled
+        .filter(({ re, kind }) => re.test(n) && (kind === null || checkDigitOk(kind, n)))
+        .map(({ kind, fixed }) => ({ checked: kind !== null, fixed }))
+        .sort(compareMatches)[0] ?? null
     known.push({
       code: row.code,
       key: row.key,
@@ -177,7 +185,8 @@ function buildKnown(): KnownCarrier[] {
       order: catalogue.length + i,
       country: row.country,
       hasFormats: true,
-      accepts: (n) => compiled.some(([re, kind]) => re.test(n) && (kind === null || checkDigitOk(kind, n))),
+      match,
+      accepts: (n) => match(n) !== null,
     })
   })
   return known
@@ -223,13 +232,27 @@ export interface Match {
   otherCodes: string[]
 }
 
-/** Every carrier whose formats and check digit accept the number, best first. */
+/**
+ * Every carrier whose formats and check digit accept the number, best first: a right check digit
+ * outranks any shape alone, then the carrier's weight, then the pattern that pins down more of the
+ * number, then catalogue order.
+ */
 export function matchNumber(number: string): Match {
   const n = normaliseNumber(number)
   if (n === '' || n.length > 64) return { code: '', otherCodes: [] }
-  const found = KNOWN.filter((c) => c.hasFormats && c.accepts(n))
-  found.sort((a, b) => b.priority - a.priority || a.order - b.order)
-  const otherCodes = found.map((c) => c.code)
+  const found: { carrier: KnownCarrier; claim: PatternMatch }[] = []
+  for (const carrier of KNOWN) {
+    const claim = carrier.hasFormats ? carrier.match(n) : null
+    if (claim) found.push({ carrier, claim })
+  }
+  found.sort(
+    (a, b) =>
+      Number(b.claim.checked) - Number(a.claim.checked) ||
+      b.carrier.priority - a.carrier.priority ||
+      b.claim.fixed - a.claim.fixed ||
+      a.carrier.order - b.carrier.order,
+  )
+  const otherCodes = found.map((f) => f.carrier.code)
   return { code: otherCodes[0] ?? '', otherCodes }
 }
 

@@ -34,10 +34,14 @@ export const rows: SourceRow[] = [
     priority_level: 500,
     samples: { valid: ['1Z999AA10123456784', '1Z4E2W3V0398765439'], invalid: ['1Z999AA10123456785'] },
   }),
-  courier('FedEx', '联邦快递', 'fedex.com', 'fedex', ['^[0-9]{12}$', '^[0-9]{15}$'], {
+  // Express 12, Ground 15, and Ground's 22-digit "96" barcode
+  courier('FedEx', '联邦快递', 'fedex.com', 'fedex', ['^[0-9]{12}$', '^[0-9]{15}$', '^96[0-9]{20}$'], {
     check: 'fedex',
     priority_level: 500,
-    samples: { valid: ['394812072658', '612999988208210'], invalid: ['394812072659', '612999988208211'] },
+    samples: {
+      valid: ['394812072658', '612999988208210', '9611020987654312345672'],
+      invalid: ['394812072659', '612999988208211', '9611020987654312345673'],
+    },
   }),
   courier('TNT', 'TNT天地快运', 'tnt.com', 'tnt', ['^[0-9]{9}$', '^GE[0-9]{9}WW$'], { priority_level: 300 }),
   courier('TNT Italy', '意大利TNT', 'tnt.it', 'tnt-it', ['^[0-9]{9}$', '^[0-9]{12}$']),

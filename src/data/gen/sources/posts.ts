@@ -245,14 +245,16 @@ interface Domestic {
 // Published domestic formats. Valid samples are real-format numbers with correct check digits.
 const DOMESTIC: Record<string, Domestic> = {
   usps: {
-    // IMpb: 22 digits, optionally behind "420" and the 5- or 9-digit ZIP
+    // IMpb: 22 digits, optionally behind "420" and the 5- or 9-digit ZIP; the older 20-digit
+    // Certified and Registered Mail numbers carry the same check digit
     patterns: {
       '^9[1-5][0-9]{20}$': 'usps-mod10',
+      '^(?:03|23|7[0-3])[0-9]{18}$': 'usps-mod10',
       '^420[0-9]{5}9[1-5][0-9]{20}$': 'usps-mod10',
       '^420[0-9]{9}9[1-5][0-9]{20}$': 'usps-mod10',
     },
-    valid: ['9505511069605048600624', '9101123456789000000013', '420221539101026837331000039521', '4201028200009261290113185417468510'],
-    invalid: ['9505511069605048600625', '420221539101026837331000039522', '4201028200009261290113185417468511'],
+    valid: ['9505511069605048600624', '9101123456789000000013', '420221539101026837331000039521', '4201028200009261290113185417468510', '03071790000523483741'],
+    invalid: ['9505511069605048600625', '420221539101026837331000039522', '4201028200009261290113185417468511', '03071790000523483742'],
   },
   'deutsche-post': {
     // parcel numbers are SSCCs under the "00" application identifier
