@@ -20,7 +20,10 @@ export function createServices(platform: Platform, i18n: Catalogue): Services {
     request: createRequest(platform),
     API,
     navigateToLogin: createNavigateToLogin(platform),
-    showToast: (text = '') => platform.ui.toast(text),
+    // A refusal without a message (an error page, an empty body) has nothing to tell the user.
+    showToast: (text = '') => {
+      if (text.trim() !== '') platform.ui.toast(text)
+    },
     i18n,
   }
 }

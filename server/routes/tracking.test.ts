@@ -94,7 +94,22 @@ describe('the stand-in tracking service', () => {
     ])('refuses %s with a status envelope', async (_, payload) => {
       const res = await post(app, '/v1/tracking/queryCarriers', payload, { 'orbelin-api-key': KEY })
       expect(res.json().status.code).toBe(400)
-      expect(res.json().status.msg).toContain('trackNum')
+      expect(res.json().status.msg).toBe('Please enter a tracking number.')
+    })
+
+    // what Track with an empty input shows, in the phone's language where the service speaks it
+    it.each([
+      ['de-DE,de;q=0.9,en;q=0.8', 'Bitte geben Sie eine Sendungsnummer ein.'],
+      ['zh-Hant-HK', '請輸入運單號。'],
+      ['zh-CN,zh;q=0.9', '请输入运单号。'],
+      ['pt-BR', 'Introduza um número de seguimento.'],
+      ['nl-NL,fr;q=0.5', 'Veuillez saisir un numéro de suivi.'],
+      ['nl-NL', 'Please enter a tracking number.'],
+      ['', 'Please enter a tracking number.'],
+    ])('refuses an empty number with a sentence in the language of %j', async (language, msg) => {
+      const headers: Record<string, string> = { 'orbelin-api-key': KEY, ...(language ? { 'accept-language': language } : {}) }
+      const res = await post(app, '/v1/tracking/queryCarriers', [{ trackNum: '' }], headers)
+      expect(res.json().status).toEqual({ code: 400, msg })
     })
   })
 
@@ -157,7 +172,7 @@ describe('the stand-in tracking service', () => {
     it('refuses a body without tracks', async () => {
       const res = await signed(app, '/track/real_query_multi', { uuid: 'x' })
       expect(res.json().status.code).toBe(400)
-      expect(res.json().status.msg).toContain('tracks')
+      expect(res.json().status.msg).toBe('Please enter a tracking number.')
     })
   })
 
@@ -225,7 +240,24 @@ describe('the stand-in tracking service', () => {
 
     it('answers an empty list with an empty list', async () => {
       const res = await post(app, '/track/translate', { expKey: '', toLang: 'ja', tracks: [] })
-      expect(res.json()).toEqual({ status: 1, msg: 'ok', tracks: [] })
+      expect(res.json()).toEqual({ status: 1, msg: '完了しました。', tracks: [] })
+    })
+
+    it.each(['en', 'zh-cn', 'zh-tw', 'ko', 'ja', 'de', 'es', 'pt', 'fr', 'ru'])('translates into %s, a language of its phrase book', async (toLang) => {
+      const res = await post(app, '/track/translate', { expKey: chinaPost.key, toLang, tracks: events.slice(0, 1) })
+      expect(res.json().status).toBe(1)
+    })
+
+    // the list offers 55 languages; the other 45 are refused in words, never echoed as if translated
+    it.each([
+      ['hmn', 'Translation into Hmong is not available yet.'],
+      ['it', 'Translation into Italiano is not available yet.'],
+      ['vi', 'Translation into Tiếng Việt is not available yet.'],
+    ])('refuses %s, which its phrase book lacks, with a readable message', async (toLang, msg) => {
+      const res = await post(app, '/track/translate', { expKey: chinaPost.key, toLang, tracks: events })
+      expect(res.json()).toEqual({ status: 0, msg, tracks: [] })
+      const german = await post(app, '/track/translate', { expKey: chinaPost.key, toLang, tracks: events }, { 'accept-language': 'de' })
+      expect(german.json().msg).toBe(msg.replace(/Translation into (.+) is not available yet\./, 'Eine Übersetzung in die Sprache $1 gibt es noch nicht.'))
     })
 
     it.each([['xx'], [''], ['EN-US']])('refuses the target language %j', async (toLang) => {
@@ -257,7 +289,7 @@ describe('the stand-in tracking service', () => {
     it.each([
       ['a malformed address', { trackNumber: 'RR450849277CN', logiskey: chinaPost.key, email: ['ana@example.com', 'not an address'] }, /valid e-mail/],
       ['no address', { trackNumber: 'RR450849277CN', logiskey: chinaPost.key, email: [] }, /e-mail/],
-      ['four addresses', { trackNumber: 'RR450849277CN', logiskey: chinaPost.key, email: ['a@x.io', 'b@x.io', 'c@x.io', 'd@x.io'] }, /1 to 3/],
+      ['four addresses', { trackNumber: 'RR450849277CN', logiskey: chinaPost.key, email: ['a@x.io', 'b@x.io', 'c@x.io', 'd@x.io'] }, /at most 3/],
       ['an unknown carrier', { trackNumber: 'RR450849277CN', logiskey: 'nobody.example', email: ['a@x.io'] }, /carrier/],
       ['no number', { trackNumber: '', logiskey: chinaPost.key, email: ['a@x.io'] }, /number/],
     ])('refuses %s and stores nothing', async (_, record, msg) => {
@@ -360,8 +392,11 @@ describe('the late demo number', () => {
     expect(first.ms).toBeGreaterThanOrEqual(3900)
     const retry = await ask('')
     expect(retry.ms).toBeLessThan(1000)
+    expect((await ask('phone-a')).ms).toBeLessThan(1000)
+    // another installation behind the same address has not asked yet
+    expect((await ask('phone-b')).ms).toBeGreaterThanOrEqual(3900)
     await app.close()
-  }, 15_000)
+  }, 20_000)
 })
 
 describe('translation of review texts', () => {

@@ -7,11 +7,15 @@ import { KNOWN, carrierByKey, matchNumber } from '../simulation/carriers'
 import { SLOW_DELAY_MS, isSlowNumber } from '../simulation/demo'
 
 const SLOW_MEMORY_MS = 60_000
+const LANGUAGE_NAMES = new Map((languageList as { data: { name: string; locale: string }[] }).data.map((l) => [l.locale, l.name]))
 import { findPlace, mapPoint } from '../simulation/gazetteer'
 import { simulateResult } from '../simulation/index'
 import { isTargetLanguage, translateCheckpoint } from '../simulation/translate'
 import { addSubscriptions, ensureTrackingSchema, recordQueries, saveCarrierReports } from '../store/tracking'
 import { ensureReviewSchema, translateReviewText } from '../store/reviews'
+import { answerLanguage, message, type MessageId } from '../messages'
+import languageList from '../../src/data/languages.json'
+import { isPhraseLang } from '../simulation/phrases'
 
 const MAX_NUMBERS = 100
 const MAX_NUMBER_LENGTH = 64
@@ -45,17 +49,16 @@ const register: RouteModule = (app, ctx) => {
   ensureTrackingSchema(db)
   ensureReviewSchema(db) // the translation service reads stored review translations
   const accountOf = (request: FastifyRequest) => accountFromToken(db, tokenOf(request))
+  const say = (request: FastifyRequest, id: MessageId, values?: Record<string, string | number>, named?: string) =>
+    message(answerLanguage(request, named), id, values)
 
   app.post('/v1/tracking/queryCarriers', { preHandler: requireApiKey(config) }, async (request, reply) => {
     const body = request.body
     const numbers = Array.isArray(body) ? body.map((e) => (isRecord(e) ? numberText(e.trackNum) : null)) : []
-    if (numbers.length === 0 || numbers.length > MAX_NUMBERS || numbers.some((n) => n === null)) {
-      return reply
-        .code(400)
-        .send(statusEnvelope(400, `Send a list of 1 to ${MAX_NUMBERS} records, each with a tracking number in trackNum`))
-    }
+    if (numbers.length > MAX_NUMBERS) return reply.code(400).send(statusEnvelope(400, say(request, 'tooManyNumbers', { max: MAX_NUMBERS })))
+    if (numbers.length === 0 || numbers.some((n) => n === null)) return reply.code(400).send(statusEnvelope(400, say(request, 'numberMissing')))
     const data = (numbers as string[]).map((trackNum) => ({ trackNum, ...matchNumber(trackNum) }))
-    return statusEnvelope(200, 'ok', data)
+    return statusEnvelope(200, say(request, 'done'), data)
   })
 
   const slowAsks = new Map<string, number>()
@@ -65,21 +68,26 @@ const register: RouteModule = (app, ctx) => {
     const tracks = entries.map((e) =>
       isRecord(e) && typeof e.key === 'string' && e.key.length <= 253 ? { key: e.key, track: numberText(e.track) } : null,
     )
-    if (tracks.length === 0 || tracks.length > MAX_NUMBERS || tracks.some((t) => t === null || t.track === null)) {
-      return reply.code(400).send(statusEnvelope(400, `Send tracks: a list of 1 to ${MAX_NUMBERS} records with key and track`))
-    }
+    if (tracks.length > MAX_NUMBERS) return reply.code(400).send(statusEnvelope(400, say(request, 'tooManyNumbers', { max: MAX_NUMBERS })))
+    if (tracks.length === 0 || tracks.some((t) => t?.track == null)) return reply.code(400).send(statusEnvelope(400, say(request, 'numberMissing')))
+    if (tracks.some((t) => t === null)) return reply.code(400).send(statusEnvelope(400, say(request, 'carrierMissing')))
     const wanted = tracks as { key: string; track: string }[]
-    // One demo number answers late, past the client's time-out, the first time a phone asks for it in
-    // a minute; the client's retry five seconds later then gets its result. The retry carries no push
-    // client id, so the phone is known by its address.
+    // One demo number answers late, past the client's time-out, the first time an installation asks
+    // for it in a minute; the client's retry five seconds later then gets its result. The retry carries
+    // no push client id, so there the phone is known by its address.
     const slow = wanted.find((t) => isSlowNumber(t.track))
     if (slow) {
-      const asker = `${request.ip}|${slow.track}`
+      const installation = request.headers['orbelin-api-appcode']
+      const byAddress = `address ${request.ip}|${slow.track}`
+      const asker = typeof installation === 'string' && installation !== '' ? `app ${installation}|${slow.track}` : byAddress
       const askedAt = slowAsks.get(asker)
       const at = Date.now()
       if (askedAt === undefined || at - askedAt > SLOW_MEMORY_MS) {
-        slowAsks.set(asker, at)
-        if (slowAsks.size > 1000) slowAsks.delete(slowAsks.keys().next().value!)
+        for (const key of new Set([asker, byAddress])) {
+          slowAsks.delete(key)
+          slowAsks.set(key, at)
+        }
+        while (slowAsks.size > 1000) slowAsks.delete(slowAsks.keys().next().value!)
         await sleep(SLOW_DELAY_MS)
       }
     }
@@ -92,7 +100,7 @@ const register: RouteModule = (app, ctx) => {
       now,
     )
     const someMissing = data.some((r) => r.result === 0)
-    return statusEnvelope(someMissing ? 3 : 0, someMissing ? 'Some numbers have no tracking information yet' : 'ok', data)
+    return statusEnvelope(someMissing ? 3 : 0, say(request, someMissing ? 'someMissing' : 'done'), data)
   })
 
   app.post('/company/app/tracks', async (request, reply) => {
@@ -106,45 +114,47 @@ const register: RouteModule = (app, ctx) => {
         })
       : []
     if (reports.length === 0 || reports.length > MAX_NUMBERS || reports.some((r) => r === null)) {
-      return reply.code(400).send(statusEnvelope(400, 'Send a list of records with trackNum and code'))
+      return reply.code(400).send(statusEnvelope(400, say(request, 'reportIncomplete')))
     }
     saveCarrierReports(db, reports as { track: string; code: string }[], accountOf(request), ctx.now())
-    return statusEnvelope(200, 'ok')
+    return statusEnvelope(200, say(request, 'done'))
   })
 
   app.post('/track/translate', async (request, reply) => {
     const body = request.body
-    const refuse = (msg: string) => reply.code(400).send(translationEnvelope(0, msg))
-    if (!isRecord(body) || !Array.isArray(body.tracks)) return refuse('Send toLang and the list of tracks to translate')
-    const target = typeof body.toLang === 'string' ? body.toLang.trim().toLowerCase() : ''
-    if (!isTargetLanguage(target)) return refuse('This language is not available for translation')
-    if (body.tracks.length > MAX_EVENTS || !body.tracks.every(isRecord)) {
-      return refuse(`Send at most ${MAX_EVENTS} checkpoints, each as a record`)
-    }
+    const target = isRecord(body) && typeof body.toLang === 'string' ? body.toLang.trim().toLowerCase() : ''
+    const refuse = (id: MessageId, values?: Record<string, string | number>) => reply.code(400).send(translationEnvelope(0, say(request, id, values, target)))
+    if (!isRecord(body) || !Array.isArray(body.tracks)) return refuse('nothingToTranslate')
+    // The list offers more languages than the phrase book holds; those are refused, not echoed.
+    if (!isTargetLanguage(target)) return refuse('languageUnknown')
+    if (!isPhraseLang(target)) return refuse('translationUnavailable', { language: LANGUAGE_NAMES.get(target) ?? target })
+    if (body.tracks.length > MAX_EVENTS) return refuse('tooManyCheckpoints')
+    if (!body.tracks.every(isRecord)) return refuse('nothingToTranslate')
     const tracks = (body.tracks as Record<string, unknown>[]).map((event) => {
       const status = typeof event.status === 'string' ? event.status : ''
       // review texts share this service with checkpoints: stored translations first, then the phrase table
       const translation = translateReviewText(db, status, target) ?? translateCheckpoint(status, target) ?? status
       return { ...event, status, translation }
     })
-    return translationEnvelope(1, 'ok', tracks)
+    return translationEnvelope(1, say(request, 'done', {}, target), tracks)
   })
 
   app.post('/track/subscribeEmailNotice', { preHandler: requireSignature(config) }, async (request, reply) => {
     const body = request.body
-    const refuse = (msg: string) => reply.code(400).send(statusEnvelope(400, msg))
-    if (!isRecord(body)) return refuse('Send trackNumber, logiskey and email')
+    const refuse = (id: MessageId, values?: Record<string, string | number>) => reply.code(400).send(statusEnvelope(400, say(request, id, values)))
+    if (!isRecord(body)) return refuse('numberMissing')
     const track = numberText(body.trackNumber)
-    if (!track) return refuse('The tracking number is missing')
+    if (!track) return refuse('numberMissing')
     const key = typeof body.logiskey === 'string' ? body.logiskey.trim() : null
     // without a carrier the number is followed through the carrier match until one is known
-    if (key === null || (key !== '' && !carrierByKey(key))) return refuse('Unknown carrier')
+    if (key === null || (key !== '' && !carrierByKey(key))) return refuse('carrierUnknown')
     const given = Array.isArray(body.email) ? body.email : []
-    if (given.length === 0 || given.length > MAX_EMAILS) return refuse(`Enter 1 to ${MAX_EMAILS} e-mail addresses`)
+    if (given.length === 0) return refuse('emailMissing')
+    if (given.length > MAX_EMAILS) return refuse('tooManyEmails', { max: MAX_EMAILS })
     const emails: string[] = []
     for (const e of given) {
       const address = typeof e === 'string' ? e.trim() : ''
-      if (!isEmailAddress(address)) return refuse(`Please enter a valid e-mail address: ${address.slice(0, 80)}`)
+      if (!isEmailAddress(address)) return refuse('emailInvalid', { address: address.slice(0, 80) })
       if (!emails.some((x) => x.toLowerCase() === address.toLowerCase())) emails.push(address)
     }
     const added = addSubscriptions(db, track, key, emails, accountOf(request), ctx.now())
@@ -153,17 +163,21 @@ const register: RouteModule = (app, ctx) => {
         ctx.dev.mail(to, `Orbelin: you follow ${track}`, `We will e-mail you when the status of ${track} changes.`)
       }
     }
-    return statusEnvelope(200, 'Subscribed: you will get an e-mail when the status changes')
+    return statusEnvelope(200, say(request, 'subscribed'))
   })
 
   app.post('/v2/address/query', async (request, reply) => {
     const body = request.body
     const address = Array.isArray(body) && typeof body[0] === 'string' ? body[0].trim() : typeof body === 'string' ? body.trim() : ''
-    const refuse = (code: number, msg: string) => reply.code(code).send({ ...statusEnvelope(code, msg, []), msg })
-    if (address === '') return refuse(400, 'This checkpoint has no address to show on the map')
+    const refuse = (code: number, id: MessageId) => {
+      const msg = say(request, id)
+      return reply.code(code).send({ ...statusEnvelope(code, msg, []), msg })
+    }
+    if (address === '') return refuse(400, 'noAddress')
     const place = address.length <= 200 ? findPlace(address) : null
-    if (!place) return refuse(404, 'This address could not be found on the map')
-    return { ...statusEnvelope(200, 'ok', [mapPoint(place.cc, place.lat, place.lon)]), msg: 'ok' }
+    if (!place) return refuse(404, 'addressNotFound')
+    const done = say(request, 'done')
+    return { ...statusEnvelope(200, done, [mapPoint(place.cc, place.lat, place.lon)]), msg: done }
   })
 
   // Carrier pictures, under the folder name the client asks for ("72×72", percent-encoded in the address).
@@ -174,7 +188,7 @@ const register: RouteModule = (app, ctx) => {
   app.get('/image/icon/logistics/72×72/:file', async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
     const m = /^(.+)\.png$/.exec(request.params.file)
     const name = m ? pictureName(ctx, m[1]!) : null
-    if (name === null) return reply.code(404).send(statusEnvelope(404, 'No such picture'))
+    if (name === null) return reply.code(404).send(statusEnvelope(404, say(request, 'noPicture')))
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(drawn(name))
   })
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../tests/fakes/platform'
+import type { HttpResult } from '../platform/types'
 import { createRequest } from './request'
 import { API } from './endpoints'
 import { signRecord } from './sign'
@@ -53,15 +54,19 @@ describe('request', () => {
     expect(await request(API.siteDetail, { siteUrl: 'x' })).toEqual({ ok: true, body: { status: { code: 500, msg: 'Service busy' } } })
   })
 
-  it('hides the indicator at once on an answer and once more 200 ms later', async () => {
+  it('hides its indicator on the answer; the second hide 200 ms later leaves the next request its own', async () => {
     const { fake, request } = setup()
-    await request(API.notice, {}, 'POST')
-    expect(fake.loading).toMatchObject({ shown: 1, hidden: 1 })
-    fake.platform.ui.showLoading() // e.g. the request that follows a carrier match at once
-    vi.advanceTimersByTime(199)
+    let answerQuery = (_: HttpResult) => {}
+    fake.respond((req) => (req.url.endsWith(API.realQuery) ? new Promise<HttpResult>((done) => (answerQuery = done)) : { ok: true, status: 200, body: {} }))
+    await request(API.matchtrankcargo, [], 'POST')
+    expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, visible: false })
+    // the real query follows the carrier match's answer at once
+    const query = request(API.realQuery, '{}', 'POST')
+    vi.advanceTimersByTime(1000)
     expect(fake.loading.visible).toBe(true)
-    vi.advanceTimersByTime(1)
-    expect(fake.loading).toMatchObject({ hidden: 2, visible: false })
+    answerQuery({ ok: true, status: 200, body: {} })
+    await query
+    expect(fake.loading).toMatchObject({ shown: 2, hidden: 2, visible: false })
   })
 
   it('hands over a failure when no answer comes, stopping a pull-down refresh', async () => {

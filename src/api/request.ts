@@ -3,7 +3,7 @@ import { HEADER_APPCODE, HEADER_AUTH } from './endpoints'
 import { SETTINGS } from '../common/settingsKeys'
 
 export const REQUEST_TIMEOUT_MS = 3000
-/** The indicator is hidden again this long after an answer, to catch one shown by a request started right after it. */
+/** A request hides its indicator again this long after its answer; it never hides another request's. */
 export const SECOND_HIDE_MS = 200
 
 /** An answer of any HTTP status hands over its decoded body; no answer at all is a failure. */
@@ -31,7 +31,7 @@ export function createRequest(deps: RequestDeps): RequestFn {
     // Read afresh on every request, so a login, log-out or new client id applies at once.
     allHeaders[HEADER_AUTH] = deps.settings.text(SETTINGS.userToken)
     allHeaders[HEADER_APPCODE] = deps.settings.text(SETTINGS.pushClientId)
-    deps.ui.showLoading()
+    const loading = deps.ui.showLoading()
 
     const result =
       method === 'GET'
@@ -39,14 +39,14 @@ export function createRequest(deps: RequestDeps): RequestFn {
         : await deps.http.send({ method, url, body: toBody(data), headers: allHeaders, timeoutMs: REQUEST_TIMEOUT_MS })
 
     if (result.ok) {
-      deps.ui.hideLoading()
-      deps.timers.setTimeout(() => deps.ui.hideLoading(), SECOND_HIDE_MS)
+      loading.hide()
+      deps.timers.setTimeout(() => loading.hide(), SECOND_HIDE_MS)
       deps.log.debug('response', result.status, url)
       return { ok: true, body: result.body }
     }
     deps.log.debug('no response', result.error, url)
     deps.ui.stopPullDownRefresh()
-    deps.ui.hideLoading()
+    loading.hide()
     return { ok: false, error: result.error }
   }
 }

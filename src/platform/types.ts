@@ -87,12 +87,19 @@ export interface ConfirmOptions {
   cancelText: string
 }
 
+/** One show of the loading indicator; hiding it again is harmless. */
+export interface LoadingHold {
+  hide(): void
+}
+
 export interface UiService {
   /** A toast without icon, shown for 1000 ms. */
   toast(text: string): void
-  /** The one loading indicator of the whole client. */
-  showLoading(): void
-  hideLoading(): void
+  /**
+   * The one loading indicator of the whole client. Each show is a hold of its own; the indicator
+   * stays while any hold is not yet hidden.
+   */
+  showLoading(): LoadingHold
   /** Resolves true for the confirm button, false for the cancel button. */
   confirm(opts: ConfirmOptions): Promise<boolean>
   /** Stops the running pull-down refresh of the screen in front, if any. */

@@ -31,7 +31,14 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
   const uploads: UploadRequest[] = []
   let handler: HttpHandler = options.http ?? (() => ({ ok: false, error: 'network' }))
   const toasts: string[] = []
-  const loading = { shown: 0, hidden: 0, visible: false }
+  // shown and hidden count holds taken and released; visible while any hold is out
+  const loading = {
+    shown: 0,
+    hidden: 0,
+    get visible() {
+      return this.shown > this.hidden
+    },
+  }
   const confirms: { title: string; content: string; confirmText: string; cancelText: string }[] = []
   const confirmAnswers: boolean[] = []
   let refreshStops = 0
@@ -74,11 +81,14 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
       toast: (text) => void toasts.push(text),
       showLoading() {
         loading.shown++
-        loading.visible = true
-      },
-      hideLoading() {
-        loading.hidden++
-        loading.visible = false
+        let held = true
+        return {
+          hide() {
+            if (!held) return
+            held = false
+            loading.hidden++
+          },
+        }
       },
       async confirm(opts) {
         confirms.push(opts)

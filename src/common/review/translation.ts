@@ -43,8 +43,8 @@ export function shownContent(review: TranslatableReview): string {
 }
 
 /**
- * Asks for the review in `toLang`. A refusal toasts the service's message and leaves the review as
- * it was. An answer for a language the user has since left is dropped, so a slow first answer
+ * Asks for the review in `toLang`. A refusal toasts the service's message and unticks the review, so
+ * it shows its own texts. An answer for a language the user has since left is dropped, so a slow first answer
  * cannot overwrite a later choice.
  */
 export async function requestReviewTranslation(s: Services, review: TranslatableReview, toLang: string): Promise<void> {
@@ -53,6 +53,8 @@ export async function requestReviewTranslation(s: Services, review: Translatable
   const env = readTranslationEnvelope(answer.body)
   if (env.status !== 1) {
     s.showToast(env.msg)
+    // nothing to show in place of the review's own texts: untick it
+    if (review.lang === toLang) review.check = false
     return
   }
   if (review.lang !== toLang) return

@@ -67,13 +67,16 @@ describe('pages/index/index with the stand-in service', () => {
     expect(vm.trackStatus).toBe(-1)
   })
 
-  it("reports the carrier after every analysed answer, the service's own not-found ones included", async () => {
+  it("reports the carrier after the service's own not-found answer too, which is not retried", async () => {
     const { vm } = await openHome()
     await track(vm, 'LX713707499CN')
     expect(vm.trackStatus).toBe(0)
     expect(vm.model.statusText).toBe('Not found')
-    // Without origin checkpoints the answer is retried at once: one report per answer, five in all.
-    await vi.waitFor(() => expect(reportsOf('LX713707499CN')).toEqual(Array(5).fill({ code: 'china-post' })))
+    // Not found has no origin checkpoints to wait for: no retry, so one query and one report.
+    await vi.waitFor(() => expect(reportsOf('LX713707499CN')).toEqual([{ code: 'china-post' }]))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(reportsOf('LX713707499CN')).toHaveLength(1)
+    expect(vm.requestNum).toBe(0)
   })
 
   it('ends in the not-found result without a real query when the best code is not in the catalogue', async () => {
@@ -134,7 +137,7 @@ describe('pages/index/index with the stand-in service', () => {
     vm.emaliAction()
     vm.emaliIp1 = 'someone@example.com'
     await vm.emaliSureAction()
-    expect(fake.toasts).toEqual(['Subscribed: you will get an e-mail when the status changes'])
+    expect(fake.toasts).toEqual(['Subscribed: we will e-mail you when the status changes.'])
     expect(vm.emailPopup).toBe(false)
     expect(app.ctx.dev.outbox.some((m) => m.to === 'someone@example.com')).toBe(true)
   })

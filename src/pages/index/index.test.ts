@@ -257,7 +257,7 @@ describe('pages/index/index: carrier match and real query', () => {
     expect(sentTo(PATH.query)).toHaveLength(0)
   })
 
-  it('retries a silent real query four times, 5000 ms after each 3000 ms time-out, then stops; a later query is not retried', async () => {
+  it('retries a silent real query four times, 5000 ms after each 3000 ms time-out, then stops; a later Track has four of its own', async () => {
     const { vm, routes, fake, sentTo, services } = await openHome()
     vi.useFakeTimers({ now: 0 })
     services.settings.set('user_token', 'tok')
@@ -288,7 +288,26 @@ describe('pages/index/index: carrier match and real query', () => {
     vm.searchInput = 'CD987654321US'
     void vm.lookAction()
     await vi.advanceTimersByTimeAsync(120_000)
-    expect(sentAt).toHaveLength(6)
+    expect(sentAt.slice(5).map((at) => at - sentAt[5]!)).toEqual([0, 8000, 16000, 24000, 32000])
+    expect(vm.requestNum).toBe(5)
+  })
+
+  it('drops the pending retry of an earlier number once another is tracked', async () => {
+    const { vm, routes, sentTo } = await openHome()
+    vi.useFakeTimers({ now: 0 })
+    routes[PATH.query] = (req) => {
+      const track = JSON.parse(req.body!).tracks[0].track as string
+      if (track === 'LATE12345678') return new Promise((resolve) => setTimeout(() => resolve(noAnswer), 3000))
+      return envelope(0, [shipment(track)])
+    }
+    vm.searchInput = 'LATE12345678'
+    void vm.lookAction()
+    await vi.advanceTimersByTimeAsync(4000) // timed out; its retry is due at 8000
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentTo(PATH.query).map((r) => JSON.parse(r.body!).tracks[0].track)).toEqual(['LATE12345678', 'AB123456789CN'])
+    expect(vm.model.track).toBe('AB123456789CN')
   })
 
   it('analyses a retry answer that finally arrives', async () => {
@@ -308,16 +327,87 @@ describe('pages/index/index: carrier match and real query', () => {
     expect(vm.requestNum).toBe(1)
   })
 
-  it('retries at once while the origin list is empty, within the same four retries', async () => {
+  it('retries at once while a found result has no origin checkpoints, within the same four retries', async () => {
     const { vm, routes, sentTo } = await openHome()
-    routes[PATH.query] = (req) => envelope(0, [shipment(JSON.parse(req.body!).tracks[0].track, { from: [], result: 0 })])
+    routes[PATH.query] = (req) => envelope(0, [shipment(JSON.parse(req.body!).tracks[0].track, { from: [] })])
     vm.searchInput = 'AB123456789CN'
     await vm.lookAction()
     await vi.waitFor(() => expect(vm.requestNum).toBe(5))
     await new Promise((r) => setTimeout(r, 20))
     // The first request and four retries; the fifth occasion only raises the counter.
     expect(sentTo(PATH.query)).toHaveLength(5)
-    expect(vm.trackStatus).toBe(0)
+    expect(vm.trackStatus).toBe(1)
+  })
+
+  it.each([['the number', 0], ['the text', '0']])('sends one query and one report for a not-found answer (result %s 0), keeping the retries', async (_, result) => {
+    const { vm, routes, sentTo } = await openHome()
+    vi.useFakeTimers()
+    routes[PATH.query] = (req) => envelope(3, [shipment(JSON.parse(req.body!).tracks[0].track, { from: [], to: [], result })])
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect([sentTo(PATH.query).length, sentTo(PATH.report).length, vm.requestNum, vm.trackStatus]).toEqual([1, 1, 0, 0])
+  })
+})
+
+describe('pages/index/index: busy indicator, carrier button and messages', () => {
+  it('keeps the indicator up while the real query is unanswered, a history reload meanwhile included, and takes it down with the result', async () => {
+    const { vm, routes, fake } = await openHome()
+    vi.useFakeTimers()
+    let answerQuery = () => {}
+    routes[PATH.query] = (req) => new Promise((resolve) => (answerQuery = () => resolve(envelope(0, [shipment(JSON.parse(req.body!).tracks[0].track)]))))
+    vm.searchInput = 'AB123456789CN'
+    const tracked = vm.lookAction()
+    await vi.advanceTimersByTimeAsync(1000) // past the match answer's second hide
+    expect(fake.loading.visible).toBe(true)
+    await vm.selectTableData() // e.g. a show's history load, which decorates every row
+    expect(fake.loading.visible).toBe(true)
+    answerQuery()
+    await tracked
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vm.trackStatus).toBe(1)
+    expect(fake.loading).toMatchObject({ visible: false })
+    expect(fake.loading.shown).toBe(fake.loading.hidden)
+  })
+
+  it.each([
+    ['a history row', async (vm: Awaited<ReturnType<typeof openHome>>['vm']) => vm.cachelookAction(vm.trackListSource[0]!)],
+    ['a candidate carrier', async (vm: Awaited<ReturnType<typeof openHome>>['vm']) => vm.notresuleQuery(CATALOGUE[0]!)],
+  ])('after a picked carrier and %s, the button names what the next Track uses', async (_, reopen) => {
+    const { vm, routes, sentTo } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    vm.delteBtAction()
+    await vi.waitFor(() => expect(vm.trackListSource).toHaveLength(1))
+    vm.seletlogAction(CATALOGUE[4]!)
+    expect(vm.selelogBtText).toBe('UPS')
+    await reopen(vm)
+    expect(vm.selelogBtText).toBe('Select Logistics')
+    routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: 'sf-express', otherCodes: ['sf-express'] }])
+    vm.searchInput = 'SF1234567890123'
+    await vm.lookAction()
+    expect(JSON.parse(sentTo(PATH.query).at(-1)!.body!).tracks[0].key).toBe('www.sf-express.com')
+    expect(vm.selelogBtText).toBe('Select Logistics')
+  })
+
+  it.each([
+    ['a carrier match answered with an error page', PATH.match, {}],
+    ['a real query answered with an error page', PATH.query, {}],
+    ['a refusal without a message', PATH.match, { status: { code: 500, msg: '' } }],
+    ['a refusal with a blank message', PATH.query, { status: { code: 500, msg: '  ' } }],
+  ])('shows no toast for %s; the indicator ends and Track works again', async (_, path, body) => {
+    const { vm, routes, fake, sentTo } = await openHome()
+    vi.useFakeTimers()
+    routes[path] = () => ({ ok: true, status: 502, body })
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.toasts).toEqual([])
+    expect(fake.loading.visible).toBe(false)
+    const sent = sentTo(path).length
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    expect(sentTo(path)).toHaveLength(sent + 1)
   })
 })
 
@@ -532,6 +622,18 @@ describe('pages/index/index: number input', () => {
     expect(vm.searchList).toHaveLength(2)
   })
 
+  it('where the page may not read the clipboard, the paste itself empties the input, and Track opens the multi-number screen with the two numbers', async () => {
+    const { vm, fake } = await openHome()
+    vi.useFakeTimers()
+    const text = 'AB123456789CN, CD987654321US'
+    fake.clipboard = '' // what a refused clipboard read gives
+    vm.searchoddNum(text, text)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vm.searchInput).toBe('')
+    await vm.lookAction()
+    expect(JSON.parse(targetOf(fake.navLog.at(-1)!).params.trackArr)).toEqual(['AB123456789CN', 'CD987654321US'])
+  })
+
   it('pasting one lower-case number alone lists nothing, and Track tracks it upper-cased in place', async () => {
     const { vm, fake, sentTo } = await openHome()
     vi.useFakeTimers()
@@ -711,13 +813,23 @@ describe('pages/index/index: translation', () => {
     expect(vm.translationSource.map((e) => vm.eventText(e))).toEqual(['Departed Shanghai', 'Accepted'])
   })
 
-  it('a refused translation shows its message and keeps the list', async () => {
+  it('a refused translation shows its message once, unticks the box and shows both lists untranslated', async () => {
     const { vm, routes, fake } = await openResult()
-    routes[PATH.translate] = () => answer({ status: 0, msg: 'No translation today', tracks: [] })
-    vm.transcheckChange()
-    await vi.waitFor(() => expect(fake.toasts).toEqual(['No translation today', 'No translation today']))
-    expect(vm.translationSource.map((e) => e.status)).toEqual(['Departed Shanghai', 'Accepted'])
-    expect(vm.transcheck).toBe(true)
+    let answered = 0
+    // the destination side answers first with a translation, then the origin side is refused
+    routes[PATH.translate] = async (req) => {
+      const origin = JSON.parse(req.body!).tracks.length === 2
+      if (!origin) return translated(req)
+      await vi.waitFor(() => expect(answered).toBe(1))
+      return answer({ status: 0, msg: 'Translation into Hmong is not available yet.', tracks: [] })
+    }
+    vm.selectLanguageAction({ name: 'Hmong', locale: 'hmn' })
+    await vi.waitFor(() => expect(vm.toCodetranslationSource[0]?.translation).toBe('hmn:Delivered'))
+    answered = 1
+    await vi.waitFor(() => expect(vm.transcheck).toBe(false))
+    expect(fake.toasts).toEqual(['Translation into Hmong is not available yet.'])
+    expect(vm.translationSource.map((e) => vm.eventText(e))).toEqual(['Departed Shanghai', 'Accepted'])
+    expect(vm.toCodetranslationSource.map((e) => vm.eventText(e))).toEqual(['Delivered'])
   })
 
   it('drops an answer that arrives after translation was turned off', async () => {

@@ -128,6 +128,9 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
   let unsubscribeTabTap: (() => void) | null = null
   // The code the last real query was started with; an empty origin list retries with it.
   let queryCode = ''
+  // Bumped by every query the user starts: each has its own four retries, and a pending retry of an
+  // earlier query is dropped rather than spending them.
+  let queryRound = 0
   // A carrier picked in the picker stays for the next numbers; one found for a number does not.
   let pickedInPicker = false
   // Bumped whenever the shown lists get a new source, so a late translation is not applied over it.
@@ -253,7 +256,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
 
     // ---- the number input
 
-    searchoddNum(value: string) {
+    /** `pasted` is the text of the paste that made this change, when the view knows it. */
+    searchoddNum(value: string, pasted = '') {
       vm.searchInput = value
       if (SEPARATOR.test(value)) {
         for (const piece of value.split(SEPARATOR)) {
@@ -261,13 +265,14 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
           if (number.length > 5) vm.searchList.push(number)
         }
       }
-      // A paste leaves its text on the clipboard: once the pieces are in the list, empty both.
+      // A paste leaves its text on the clipboard: once the pieces are in the list, empty both. Where
+      // the page may not read the clipboard, the paste's own text tells the same.
       s.timers.setTimeout(() => {
         void s.clipboard
           .read()
           .catch(() => '')
           .then((clip) => {
-            if (vm.searchList.length > 0 && clip !== '') vm.clearInput()
+            if (vm.searchList.length > 0 && (clip !== '' || pasted !== '')) vm.clearInput()
           })
       }, CLIPBOARD_CHECK_MS)
     },
@@ -306,6 +311,7 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         vm.searchList = []
       }
       vm.searchInput = vm.searchInput.toUpperCase()
+      startQuery()
       await vm.matchTheCarrier()
     },
 
@@ -314,7 +320,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       vm.searchInput = asText(row.track)
       const key = asText(row.key)
       vm.cargomodel = { key }
-      pickedInPicker = false
+      forgetPickedCarrier()
+      startQuery()
       const query = vm.requestRealQuery('')
       const known = carrierByKey(catalogue, key)
       if (known) vm.cargomodel = copyCarrier(known)
@@ -395,7 +402,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     /** A candidate carrier tapped under a not-found result. */
     async notresuleQuery(carrier: Carrier): Promise<void> {
       vm.cargomodel = copyCarrier(carrier)
-      pickedInPicker = false
+      forgetPickedCarrier()
+      startQuery()
       await vm.requestRealQuery(asText(carrier.code))
     },
 
@@ -403,16 +411,17 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
 
     /** A successful real-query answer: lists, state, days under way, names, history. */
     async dataAnalysis(body: unknown): Promise<void> {
-      s.ui.showLoading()
+      const loading = s.ui.showLoading()
       const result = firstResult(readStatusEnvelope(body).data)
       if (!result) {
         // Success without any result: nothing to analyse, report or record.
         s.log.debug('real query answer without a result')
-        s.ui.hideLoading()
+        loading.hide()
         showNotFound()
         return
       }
-      if (result.from.length === 0 && vm.requestNum < RETRY_STOP) {
+      // A found result without origin checkpoints may be incomplete; a not-found one has none to wait for.
+      if (result.from.length === 0 && Number(result.result) !== 0 && vm.requestNum < RETRY_STOP) {
         vm.requestNum++
         void vm.requestNohined(queryCode)
       }
@@ -429,14 +438,15 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       void vm.savecarrier()
       vm.model.dayStr = daysUnderWay(asText(vm.latestModel.ondate), timeModel ? timeModel.ondate : null)
       vm.dataStatus(vm.model)
+      loading.hide()
       vm.startList = starSlots(vm.model.review_score ?? 0, vm.model.startImage ?? '')
       await recordResult()
     },
 
     /** Adds the display fields to a result or a history row, in place. */
     dataStatus<T extends StatusSource>(record: T): T & StatusFields {
+      // Hides no indicator: the analysis hides its own, and a history row showed none.
       Object.assign(record, statusFields(record, { catalogue, countries: vm.countrynameDic, statusTexts: vm.statusData, languageType: languageType() }))
-      s.ui.hideLoading()
       return record as T & StatusFields
     },
 
@@ -750,8 +760,22 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     s.showToast(env.msg)
   }
 
+  // The row's or candidate's carrier serves this query only; the next Track detects again, and the
+  // carrier button says so.
+  function forgetPickedCarrier() {
+    pickedInPicker = false
+    vm.selelogBtText = t('Home.selesargoBt')
+  }
+
+  function startQuery() {
+    queryRound++
+    vm.requestNum = 0
+  }
+
   function scheduleRetry(code: string) {
+    const round = queryRound
     s.timers.setTimeout(() => {
+      if (round !== queryRound) return
       vm.requestNum++
       void vm.requestNohined(code)
     }, RETRY_DELAY_MS)
@@ -795,8 +819,16 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     // Turned off, another language chosen or another result shown meanwhile: this answer is stale.
     if (!answer.ok || round !== translationRound || !vm.transcheck) return
     const env = readTranslationEnvelope(answer.body)
-    if (env.status === 1) apply(readTranslatedEvents(env.tracks))
-    else s.showToast(env.msg)
+    if (env.status === 1) {
+      apply(readTranslatedEvents(env.tracks))
+      return
+    }
+    // Refused (a language the service cannot translate into): say why once, and untick the box.
+    s.showToast(env.msg)
+    vm.transcheck = false
+    translationRound++
+    vm.translationSource = copyEvents(vm.carrierSource)
+    vm.toCodetranslationSource = copyEvents(vm.toCodecarrierSource)
   }
 
   function currentShareLink(): string {

@@ -280,6 +280,16 @@ describe('pages/moreTackList/moreTackList: result actions', () => {
     expect(vm.translationSource[0].translation).toBeUndefined()
   })
 
+  it('a language the service cannot translate into: its message once, and the box unticks', async () => {
+    const { vm, routes, fake } = await openDetail()
+    routes[PATH.translate] = () => answer({ status: 0, msg: 'Translation into Hmong is not available yet.', tracks: [] })
+    vm.selectLanguageAction({ name: 'Hmong', locale: 'hmn' })
+    await vi.waitFor(() => expect(vm.transcheck).toBe(false))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(fake.toasts).toEqual(['Translation into Hmong is not available yet.'])
+    expect(vm.translationSource.map((e) => e.status)).toEqual(['Departed', 'Accepted'])
+  })
+
   it('copies the link and the text of the result', async () => {
     const { vm, fake, services } = await openDetail()
     await vm.copylinkAction()

@@ -433,8 +433,16 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
     const answer = await send(s.API.tracktranslate, translationRequest(vm.cargomodel.key, vm.lang, toRaw(source)) as unknown as Record<string, unknown>, 'POST')
     if (!answer.ok || round !== translationRound || !vm.transcheck) return
     const env = readTranslationEnvelope(answer.body)
-    if (env.status === 1) apply(readTranslatedEvents(env.tracks))
-    else s.showToast(env.msg)
+    if (env.status === 1) {
+      apply(readTranslatedEvents(env.tracks))
+      return
+    }
+    // Refused (a language the service cannot translate into): say why once, and untick the box.
+    s.showToast(env.msg)
+    vm.transcheck = false
+    translationRound++
+    vm.translationSource = copyEvents(vm.carrierSource)
+    vm.toCodetranslationSource = copyEvents(vm.toCodecarrierSource)
   }
 
   function currentShareLink(): string {

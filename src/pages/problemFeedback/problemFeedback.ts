@@ -38,7 +38,7 @@ export function createProblemFeedbackPage(s: Services) {
         return
       }
       busy = true
-      s.ui.showLoading()
+      const loading = s.ui.showLoading()
       // Outside the API client on purpose: no token, push id or signature goes with a feedback.
       const result = await s.http
         .upload({
@@ -54,7 +54,7 @@ export function createProblemFeedbackPage(s: Services) {
           timeoutMs: FEEDBACK_TIMEOUT_MS,
         })
         .catch((): HttpResult => ({ ok: false, error: 'network' }))
-      s.timers.setTimeout(() => s.ui.hideLoading(), HIDE_DELAY_MS)
+      s.timers.setTimeout(() => loading.hide(), HIDE_DELAY_MS)
       if (!result.ok) {
         s.log.debug('feedback not sent', result.error)
         busy = false

@@ -215,13 +215,13 @@ describe('pages/siteDetailView/siteDetailView: translating a review', () => {
     expect(vm.listSource[0].check).toBe(false)
   })
 
-  it('a refused translation toasts msg and keeps the tick with the empty translation', async () => {
+  it('a refused translation toasts msg and unticks the review, which shows its own title again', async () => {
     const { vm, fake, service } = await opened()
     const review = vm.listSource[0]
     void vm.transcheckChange(review)
     await service.answer({ ok: true, status: 200, body: { status: 0, msg: 'Translation failed', tracks: [] } }, TRANSLATE)
     expect(fake.toasts).toEqual(['Translation failed'])
-    expect([review.check, shownTitle(review)]).toEqual([true, ''])
+    expect([review.check, shownTitle(review)]).toEqual([false, review.review_title])
   })
 
   it('a slow answer for a language the user has since left does not overwrite the later choice', async () => {
