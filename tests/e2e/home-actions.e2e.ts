@@ -28,6 +28,18 @@ test.describe('home screen: actions on an open result', () => {
     await expect(firstText).not.toHaveText(CJK)
   })
 
+  test('a language the service cannot translate into says so and unticks the box, the checkpoints untouched', async ({ page }) => {
+    await openHome(page)
+    await track(page, DEMO.originOnly)
+    const firstText = page.getByTestId('home-origin-entry').first().locator('.entry-text')
+    const original = (await firstText.textContent())!
+    await page.getByTestId('home-translate-language').click()
+    await page.getByTestId('home-language-row').filter({ hasText: 'Hmong' }).click()
+    await expect(page.locator('ion-toast')).toHaveText(/Translation into Hmong is not available yet\./)
+    await expect(page.getByTestId('home-translate-check')).not.toBeChecked()
+    await expect(firstText).toHaveText(original)
+  })
+
   test('copy link and copy text put the share link and the result text on the clipboard', async ({ page, baseURL, standIn }) => {
     await grantClipboard(page, baseURL)
     await openHome(page)

@@ -72,8 +72,31 @@ test.describe('home screen: tracking one number', () => {
     await expect(page.getByTestId('home-result-origin')).toHaveText('France(La Poste)')
   })
 
-  test('the retry number: the first answer comes too late, the result arrives after the wait', async ({ page }) => {
+  test('the retry number: the indicator stays until the first query times out, the result arrives after the wait', async ({ page }) => {
     test.setTimeout(60_000)
+    // what the user sees, in order: the indicator coming and going, and each real query's start and end
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { seen })
+      const send = window.fetch.bind(window)
+      window.fetch = async (input, init) => {
+        const query = String(input instanceof Request ? input.url : input).endsWith('/track/real_query_multi')
+        if (query) seen.push('query sent')
+        try {
+          return await send(input, init)
+        } finally {
+          if (query) seen.push('query ended')
+        }
+      }
+      let up = false
+      const look = () => {
+        const now = document.querySelector('ion-loading.orbelin-loading:not(.overlay-hidden)') !== null
+        if (now !== up) seen.push((up = now) ? 'indicator up' : 'indicator down')
+      }
+      document.addEventListener('DOMContentLoaded', () =>
+        new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] }),
+      )
+    })
     await openHome(page)
     await page.getByTestId('home-input').fill(DEMO.slow)
     const started = Date.now()
@@ -83,6 +106,11 @@ test.describe('home screen: tracking one number', () => {
     await expect(page.getByTestId('home-result')).toHaveAttribute('data-form', 'found')
     // not before the 3 s time-out and the 5 s pause
     expect(Date.now() - started).toBeGreaterThan(8000)
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+    const firstQuery = seen.slice(seen.indexOf('query sent'), seen.indexOf('query ended') + 1)
+    const before = seen.slice(0, seen.indexOf('query ended')).filter((e) => e.startsWith('indicator'))
+    expect(firstQuery, seen.join(', ')).not.toContain('indicator down')
+    expect(before.at(-1), seen.join(', ')).toBe('indicator up')
   })
 })
 
@@ -102,6 +130,20 @@ test.describe('home screen: the number box', () => {
     const url = new URL(page.url())
     expect(JSON.parse(url.searchParams.get('trackArr') ?? '')).toEqual(['RR450849277CN', 'LX545016738CN'])
     expect(JSON.parse(url.searchParams.get('cargomodel') ?? '')).toEqual({ key: '' })
+  })
+
+  test('where the page may not read the clipboard, a pasted list still empties the input and Track opens the multi-number screen with it', async ({ page, baseURL }) => {
+    await page.context().grantPermissions(['clipboard-write'], { origin: baseURL })
+    await openHome(page)
+    const input = page.getByTestId('home-input')
+    await page.evaluate(() => navigator.clipboard.writeText('RR450849277CN LX545016738CN'))
+    await input.focus()
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(page.getByTestId('home-number-entry')).toHaveText(['1.RR450849277CN', '2.LX545016738CN'])
+    await expect(input).toHaveValue('')
+    await page.getByTestId('home-track').click()
+    await expect(page).toHaveURL(/\/pages\/moreTrack\/moreTrack\?/)
+    expect(JSON.parse(new URL(page.url()).searchParams.get('trackArr') ?? '')).toEqual(['RR450849277CN', 'LX545016738CN'])
   })
 
   test('the confirm key adds the typed text as an entry, the close icon removes one', async ({ page }) => {
