@@ -91,7 +91,9 @@ test.describe('home screen: tracking one number', () => {
       let up = false
       const look = () => {
         const now = document.querySelector('ion-loading.orbelin-loading:not(.overlay-hidden)') !== null
-        if (now !== up) seen.push((up = now) ? 'indicator up' : 'indicator down')
+        if (now === up) return
+        up = now
+        seen.push(up ? 'indicator up' : 'indicator down')
       }
       document.addEventListener('DOMContentLoaded', () =>
         new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] }),
