@@ -112,7 +112,7 @@ function listData(listing: Listing) {
 const register: RouteModule = (app, ctx) => {
   const { db } = ctx
   ensureReviewSchema(db)
-  const seeded = ctx.config.seedData ? seedIfEmpty(db, catalogue.data) : null
+  const seeded = ctx.config.seedData ? seedIfEmpty(db, catalogue.data, ctx.now()) : null
   if (seeded) app.log.info(seeded, 'seeded the review community')
 
   // Site logos live in the carrier picture folder; they are drawn from the site's name.

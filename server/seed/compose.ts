@@ -1,11 +1,11 @@
-import { REVIEW_LANGS, SENTENCES, TITLES, inLang, sentenceJoiner, type Band, type ReviewLang } from './phrases'
+import { REVIEW_LANGS, SENTENCES, TITLES, TITLE_DAYS, TITLE_TAILS, inLang, sentenceJoiner, titleJoiner, type Band, type ReviewLang } from './phrases'
 
 // Review texts built from the phrase book are stored with the phrases they are made of, so each can
 // be rendered in every language. A text a user typed from the same sentences is read back into
 // phrases too; any other text has no translation (we do not guess at free writing).
 
-/** A title of the phrase book. */
-export type TitleRef = readonly [band: Band, index: number]
+/** A title of the phrase book, with the tail of its band or a number of days after it. */
+export type TitleRef = readonly [band: Band, index: number, tail?: number | null, days?: number | null]
 /** A sentence of the phrase book with its "{n}" and, when typed by a user, its "{site}" as written. */
 export type SentenceRef = readonly [band: Band, index: number, n: number | null, site: string | null]
 
@@ -17,7 +17,11 @@ function fill(template: string, n: number | null, site: string): string {
 }
 
 export function renderTitle(ref: TitleRef, lang: ReviewLang): string {
-  return inLang(TITLES[ref[0]][ref[1]]!, lang)
+  const [band, index, tail, days] = ref
+  let title = inLang(TITLES[band][index]!, lang)
+  if (tail !== undefined && tail !== null) title += titleJoiner(lang) + inLang(TITLE_TAILS[band][tail]!, lang)
+  if (days !== undefined && days !== null) title += (lang === 'zh-cn' || lang === 'zh-tw' || lang === 'ja' ? '' : ' ') + fill(inLang(TITLE_DAYS, lang), days, '')
+  return title
 }
 
 export function renderSentences(refs: readonly SentenceRef[], lang: ReviewLang, names: SiteNames): string {

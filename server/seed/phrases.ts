@@ -87,6 +87,37 @@ export const SENTENCES: Record<Band, readonly Phrase[]> = {
   ],
 }
 
+/** Words a title may end with, after a comma: said of the whole review, so they suit every title of their band. */
+export const TITLE_TAILS: Record<Band, readonly Phrase[]> = {
+  good: [
+    ['谢谢！', '謝謝！', 'thank you!', '감사합니다!', 'ありがとう！', 'danke!', '¡gracias!', 'obrigado!', 'merci !', 'спасибо!'],
+    ['一如既往', '一如既往', 'as always', '늘 그렇듯', 'いつも通り', 'wie immer', 'como siempre', 'como sempre', 'comme toujours', 'как всегда'],
+    ['没什么可挑剔的', '沒什麼可挑剔的', 'no complaints', '불만 없어요', '文句なし', 'keine Beschwerden', 'sin quejas', 'sem queixas', 'rien à redire', 'без нареканий'],
+    ['非常满意', '非常滿意', 'very happy', '아주 만족해요', '大満足', 'sehr zufrieden', 'muy contento', 'muito satisfeito', 'très satisfait', 'очень доволен'],
+    ['推荐', '推薦', 'recommended', '추천해요', 'おすすめ', 'empfehlenswert', 'recomendable', 'recomendo', 'je recommande', 'рекомендую'],
+  ],
+  mixed: [
+    ['没什么特别的', '沒什麼特別的', 'nothing special', '특별한 건 없어요', '特に良くも悪くもない', 'nichts Besonderes', 'nada especial', 'nada de especial', 'rien de spécial', 'ничего особенного'],
+    ['本可以更好', '本可以更好', 'could be better', '더 좋을 수 있었어요', 'もう少し頑張ってほしい', 'geht besser', 'podría ser mejor', 'podia ser melhor', 'pourrait être mieux', 'могло быть лучше'],
+    ['一般般', '普普通通', 'so-so', '그저 그래요', 'まあまあ', 'so lala', 'regular', 'mais ou menos', 'bof', 'так себе'],
+    ['三星', '三星', 'three stars', '별 세 개', '星3つ', 'drei Sterne', 'tres estrellas', 'três estrelas', 'trois étoiles', 'три звезды'],
+  ],
+  bad: [
+    ['不会再用了', '不會再用了', 'never again', '다신 안 써요', '二度と使わない', 'nie wieder', 'nunca más', 'nunca mais', 'plus jamais', 'больше никогда'],
+    ['千万别用', '千萬別用', 'avoid', '피하세요', 'おすすめしません', 'lieber meiden', 'evítalo', 'evitem', 'à éviter', 'не советую'],
+    ['非常不满', '非常不滿', 'very unhappy', '매우 불만족', '大変不満', 'sehr unzufrieden', 'muy descontento', 'muito insatisfeito', 'très mécontent', 'очень недоволен'],
+    ['一团糟', '一團糟', 'what a mess', '엉망이에요', 'ひどい対応', 'ein einziges Chaos', 'un desastre', 'um desastre', 'quelle galère', 'сплошной бардак'],
+  ],
+}
+
+/** A number of days at the end of a title, in brackets. */
+export const TITLE_DAYS: Phrase = ['（{n}天）', '（{n}天）', '({n} days)', '({n}일)', '（{n}日）', '({n} Tage)', '({n} días)', '({n} dias)', '({n} jours)', '({n} дн.)']
+
+/** What stands between a title and its tail. */
+export function titleJoiner(lang: ReviewLang): string {
+  return lang === 'zh-cn' || lang === 'zh-tw' ? '，' : lang === 'ja' ? '、' : ', '
+}
+
 /** Days that a sentence with "{n}" speaks of, by band: quick, a bit late, far too late. */
 export const DAY_RANGES: Record<Band, readonly [number, number]> = { good: [2, 9], mixed: [8, 20], bad: [21, 60] }
 

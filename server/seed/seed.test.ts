@@ -4,11 +4,16 @@ import { openDatabase, type Db } from '../db'
 import { normalizeSiteAddress, siteIdByKey, translateReviewText } from '../store/reviews'
 import { readSentences, readTitle, renderSentences, renderTitle, type SentenceRef } from './compose'
 import { seedCommunity, seedIfEmpty } from './index'
+import { CARRIER_SIZE, generateCommunity, isChineseCarrier, seedEpoch } from './generate'
 import { REVIEW_LANGS, SENTENCES, TITLES, inLang, type Band } from './phrases'
+import { DEMO_NUMBERS } from '../simulation/demo'
 
-function seeded(seedText?: string): Db {
+const NOW = Date.UTC(2026, 11, 25, 14, 30)
+const DAY = 86_400_000
+
+function seeded(seedText?: string, now = NOW): Db {
   const db = openDatabase(':memory:')
-  seedCommunity(db, catalogue.data, seedText)
+  seedCommunity(db, catalogue.data, seedText, now)
   return db
 }
 
@@ -28,7 +33,7 @@ describe('seeded community', () => {
       const id = siteIdByKey(db, (address as { key: string }).key)
       expect(db.prepare('SELECT site_uri, site_name, site_en_name, site_logo FROM review_sites WHERE id = ?').get(id), c.url).toEqual({
         site_uri: c.url,
-        site_name: c.name,
+        site_name: isChineseCarrier(c) ? c.name : c.en_name,
         site_en_name: c.en_name,
         site_logo: c.icon,
       })
@@ -71,6 +76,90 @@ describe('seeded community', () => {
       })
       expect(titles.every(Boolean)).toBe(true)
     }
+  })
+})
+
+describe('seeded community: as a reader finds it', () => {
+  const db = seeded()
+  const community = generateCommunity(catalogue.data, undefined, seedEpoch(NOW))
+  const siteOf = (code: string) => {
+    const c = catalogue.data.find((row) => row.code === code)!
+    return db.prepare('SELECT id, site_name, (SELECT COUNT(*) FROM reviews r WHERE r.site_id = s.id) AS reviews FROM review_sites s WHERE site_uri = ?').get(c.url) as {
+      id: number
+      site_name: string
+      reviews: number
+    }
+  }
+
+  it.each([
+    ['ups', 'UPS'],
+    ['royal-mail', 'Royal Mail'],
+    ['deutsche-post', 'Deutsche Post'],
+    ['sf-express', '顺丰速运'],
+    ['china-post', '中国邮政'],
+    ['cainiao', '菜鸟'],
+  ])('names the site of %s as its readers know it: %s', (code, name) => {
+    expect(siteOf(code).site_name).toBe(name)
+  })
+
+  it('is dated up to the stand-in’s day: the newest a few days old, spread over two years, the same all day', () => {
+    const span = db.prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last FROM reviews').get() as { first: number; last: number }
+    expect(NOW - span.last).toBeLessThan(3 * DAY)
+    expect(span.last).toBeLessThanOrEqual(NOW)
+    expect(span.last - span.first).toBeGreaterThan(650 * DAY)
+    expect(NOW - span.first).toBeLessThan(731 * DAY)
+    const reviews = (d: Db) => d.prepare('SELECT * FROM reviews ORDER BY id').all()
+    expect(reviews(seeded(undefined, NOW - 10 * 3_600_000))).toEqual(reviews(db))
+    const nextYear = seeded(undefined, NOW + 365 * DAY)
+    expect((nextYear.prepare('SELECT MAX(created_at) FROM reviews').pluck().get() as number) - span.last).toBe(365 * DAY)
+  })
+
+  it('gives the big carriers the most reviews, and no well-known carrier or post an empty page', () => {
+    const busiest = db.prepare('SELECT site_id FROM reviews GROUP BY site_id ORDER BY COUNT(*) DESC LIMIT 8').pluck().all() as number[]
+    const big = new Set(['ups', 'fedex', 'dhl', 'usps', 'royal-mail', 'sf-express', 'china-post', 'jt-express-cn', 'amazon-logistics', 'deutsche-post', 'la-poste'].map((c) => siteOf(c).id))
+    expect(busiest.filter((id) => !big.has(id))).toEqual([])
+    const known = catalogue.data.filter((c) => c.url !== '' && (c.type === 0 || c.code in CARRIER_SIZE || DEMO_NUMBERS.some((d) => d.code === c.code)))
+    expect(known.length).toBeGreaterThan(200)
+    expect(known.filter((c) => siteOf(c.code).reviews === 0).map((c) => c.code)).toEqual([])
+  })
+
+  // Read as English, whatever language each was written in.
+  const english = community.reviews.map((r) => ({
+    score: r.score,
+    title: renderTitle(r.titleRef, 'en'),
+    body: renderSentences(r.contentRefs, 'en', () => 'the site'),
+  }))
+  const MISSING = /still had not arrived|never received it|Parcel lost/
+  const CAME = /arrived in|arrived early|Arrived|packed|dented|crushed|customs fee on delivery|left exactly|pick the parcel up|before delivering|faster than the estimate|Delivery came|still quick|on arrival/
+  const PRAISE = /Highly recommended|never let me down|Would use again|Great experience/
+  const CONDEMN = /will not use|never again|avoid/i
+
+  it('never contradicts itself', () => {
+    const contradictions = english.filter(({ score, title, body }) => {
+      const text = `${title}. ${body}`
+      const days = body.match(/\d+ (days|dn)/g) ?? []
+      return (
+        (MISSING.test(text) && CAME.test(text)) ||
+        days.length > 1 ||
+        (score <= 3 && PRAISE.test(text)) ||
+        (score >= 3 && CONDEMN.test(text))
+      )
+    })
+    expect(contradictions.slice(0, 5)).toEqual([])
+    // the rules leave plenty to say
+    expect(english.filter((r) => r.body.split('. ').length >= 3).length).toBeGreaterThan(english.length / 3)
+  })
+
+  it('repeats a title rarely: in the whole community and on any site’s first page', () => {
+    const counts = new Map<string, number>()
+    for (const r of community.reviews) counts.set(r.title, (counts.get(r.title) ?? 0) + 1)
+    expect(Math.max(...counts.values())).toBeLessThan(community.reviews.length / 50)
+    const firstPages = db
+      .prepare('SELECT site_id, title FROM (SELECT site_id, title, ROW_NUMBER() OVER (PARTITION BY site_id ORDER BY created_at DESC) AS n FROM reviews) WHERE n <= 10')
+      .all() as { site_id: number; title: string }[]
+    const onPage = new Map<string, number>()
+    for (const r of firstPages) onPage.set(`${r.site_id} ${r.title}`, (onPage.get(`${r.site_id} ${r.title}`) ?? 0) + 1)
+    expect(Math.max(...onPage.values())).toBeLessThanOrEqual(2)
   })
 })
 
