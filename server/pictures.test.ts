@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { colourOf, createIconCache, drawIcon, encodePng, monogram } from './pictures'
+import { colourOf, createIconCache, drawIcon, monogram } from './pictures'
+import { encodePng } from './png'
 
 function decode(png: Buffer) {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -26,7 +27,7 @@ describe('carrier pictures', () => {
   })
 
   it('draws a rounded square in the name colour with white strokes, transparent in the corners', () => {
-    const { size, pixel } = decode(encodePng(drawIcon('China Post'), 72))
+    const { size, pixel } = decode(encodePng({ width: 72, height: 72, channels: 4, pixels: drawIcon('China Post') }))
     expect(size).toBe(72)
     expect(pixel(0, 0)[3]).toBe(0)
     expect(pixel(71, 71)[3]).toBe(0)
@@ -42,6 +43,6 @@ describe('carrier pictures', () => {
     expect(colours.size).toBe(6)
     const cache = createIconCache()
     expect(cache('UPS')).toBe(cache('UPS'))
-    expect(encodePng(drawIcon('UPS'), 72).equals(cache('UPS'))).toBe(true)
+    expect(encodePng({ width: 72, height: 72, channels: 4, pixels: drawIcon('UPS') }).equals(cache('UPS'))).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 // Carrier pictures: a monogram on a colour derived from the name, 72 by 72, drawn here and written as
 // PNG with node:zlib, so the stand-in needs no image library and every carrier has its own picture.
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png'
 
 export const ICON_SIZE = 72
 
@@ -139,58 +139,13 @@ export function drawIcon(name: string, size = ICON_SIZE): Uint8Array {
   return out
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** An 8-bit RGBA PNG of `size` by `size` pixels. */
-export function encodePng(rgba: Uint8Array, size: number): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  const rows = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
-    rows[y * (size * 4 + 1)] = 0 // no filter
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * size * 4, size * 4).copy(rows, y * (size * 4 + 1) + 1)
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ])
-}
-
 /** Pictures by name, drawn once per process. */
 export function createIconCache(size = ICON_SIZE) {
   const cache = new Map<string, Buffer>()
   return (name: string): Buffer => {
     let png = cache.get(name)
     if (!png) {
-      png = encodePng(drawIcon(name, size), size)
+      png = encodePng({ width: size, height: size, channels: 4, pixels: drawIcon(name, size) })
       cache.set(name, png)
     }
     return png
