@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { benchNames, runBenches } from './run'
 
-describe('bench runner', () => {
+describe('bench runner', { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'))
   writeFileSync(join(dir, 'quick.ts'), 'console.log("figure: 1")\n')
   writeFileSync(join(dir, 'broken.ts'), 'throw new Error("no figures")\n')

@@ -38,7 +38,9 @@ function importedPackages(): Map<string, string> {
 
 describe('dependencies', () => {
   it('every imported package is declared', () => {
-    const undeclared = [...importedPackages()].filter(([name]) => !declared.has(name)).map(([name, file]) => `${name} (${file})`)
+    // a package of types only is declared under @types/
+    const typesOf = (name: string) => `@types/${name.replace(/^@(.+)\/(.+)$/, '$1__$2')}`
+    const undeclared = [...importedPackages()].filter(([name]) => !declared.has(name) && !declared.has(typesOf(name))).map(([name, file]) => `${name} (${file})`)
     expect(undeclared).toEqual([])
   })
 
@@ -47,10 +49,10 @@ describe('dependencies', () => {
     const text = files.map((f) => readFileSync(f, 'utf8')).join('\n') + '\n' + Object.values(pkg.scripts).join('\n')
     const named = (name: string) => new RegExp(`(['"\`\\s]|node_modules/)${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(['"\`/\\s]|$)`, 'm').test(text)
     const used = (name: string): boolean => {
-      // a type package serves the package it describes
+      // a type package serves the package it describes, or type imports of its own name
       if (!name.startsWith('@types/')) return named(name)
       const described = name.slice(7).replace(/^(.+)__(.+)$/, '@$1/$2')
-      return declared.has(described) ? used(described) : described === 'node'
+      return declared.has(described) ? used(described) : described === 'node' || named(described)
     }
     expect([...declared].filter((name) => !used(name) && !PINNED_FOR_TOOLS.includes(name))).toEqual([])
   })

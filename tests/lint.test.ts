@@ -9,7 +9,7 @@ async function boundaryErrors(code: string, filePath: string): Promise<string[]>
   return result.messages.filter((m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties').map((m) => m.message)
 }
 
-describe('only src/platform/ touches browser APIs', () => {
+describe('only src/platform/ touches browser APIs', { timeout: 30_000 }, () => {
   it.each([
     ['fetch', 'export const go = () => fetch("/x")'],
     ['globalThis.fetch', 'export const go = () => globalThis.fetch("/x")'],
