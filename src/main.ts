@@ -54,4 +54,7 @@ async function boot() {
   onVisibilityChange((hidden) => platform.log.debug(hidden ? 'hide' : 'show'))
 }
 
-void boot()
+boot().catch((err: unknown) => {
+  // The start shell stays up; a reload once the network is back starts afresh.
+  console.error('the app could not start', err)
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createLazyCatalogue } from './lazy'
+import { START_RETRY_PAUSES_MS, createLazyCatalogue } from './lazy'
 import { buildCatalogue, type CatalogueLoader } from './catalogue'
 import en from './messages/en'
 import ja from './messages/ja'
@@ -60,5 +60,26 @@ describe('a catalogue that cannot be loaded', () => {
     release()
     expect(await first).toBe(false)
     expect(catalogue.locale()).toBe('ko')
+  })
+})
+
+describe('the first catalogue on a flaky network', () => {
+  it('is tried again after growing pauses until it comes, and the start goes on in that language', async () => {
+    const pauses: number[] = []
+    let tries = 0
+    const load = async () => {
+      if (++tries < 3) throw new TypeError('Failed to fetch')
+      return ja
+    }
+    const catalogue = await createLazyCatalogue('ja', load, async (ms) => void pauses.push(ms))
+    expect(catalogue.t('Home.removeBt')).toBe(ja['Home.removeBt'])
+    expect(pauses).toEqual(START_RETRY_PAUSES_MS.slice(0, 2))
+  })
+
+  it('gives up after the last pause with the failure, a bounded wait', async () => {
+    const pauses: number[] = []
+    const down = () => Promise.reject(new TypeError('Failed to fetch'))
+    await expect(createLazyCatalogue('ko', down, async (ms) => void pauses.push(ms))).rejects.toThrow('Failed to fetch')
+    expect(pauses).toEqual(START_RETRY_PAUSES_MS)
   })
 })

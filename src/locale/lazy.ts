@@ -10,9 +10,31 @@ async function loadTable(code: LocaleCode): Promise<Record<string, string>> {
   return load ? (await load()).default : {}
 }
 
-export async function createLazyCatalogue(initialLocale: string): Promise<Catalogue> {
+/** Pauses between the tries of the first catalogue; their sum is how long a start waits for the network. */
+export const START_RETRY_PAUSES_MS = [500, 1000, 2000, 4000, 8000]
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Nothing can be drawn without the first catalogue, so a start on a flaky network tries it again
+ * after each pause before it gives up (and rejects).
+ */
+export async function createLazyCatalogue(
+  initialLocale: string,
+  load: (code: LocaleCode) => Promise<Record<string, string>> = loadTable,
+  pause: (ms: number) => Promise<void> = sleep,
+): Promise<Catalogue> {
   const initial = isLocaleCode(initialLocale) ? initialLocale : FALLBACK_LOCALE
   const codes: LocaleCode[] = initial === 'de' ? ['de', 'en'] : [initial]
-  const tables = await Promise.all(codes.map(loadTable))
-  return buildCatalogue(initial, Object.fromEntries(codes.map((c, i) => [c, tables[i]])), loadTable)
+  const loadAll = () => Promise.all(codes.map(load))
+  let tables: Record<string, string>[] | null = null
+  for (let attempt = 0; tables === null; attempt++) {
+    try {
+      tables = await loadAll()
+    } catch (err) {
+      if (attempt >= START_RETRY_PAUSES_MS.length) throw err
+      await pause(START_RETRY_PAUSES_MS[attempt]!)
+    }
+  }
+  return buildCatalogue(initial, Object.fromEntries(codes.map((c, i) => [c, tables[i]])), load)
 }
