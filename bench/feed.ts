@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { configFromEnv } from '../server/config'
-import { createAccount } from '../server/store/accounts'
+import { insertAccount } from '../server/store/accounts'
 import { addSite, createReview, normalizeSiteAddress } from '../server/store/reviews'
 import { freshDevEnv } from '../scripts/env'
 import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
@@ -48,7 +48,7 @@ function siteWith(count: number): number {
   const address = normalizeSiteAddress(`bench-${count}-${Date.now()}.example.com`)
   if (!address.ok) throw new Error(address.msg)
   const { siteId } = addSite(ctx.db, address, null, ctx.now())
-  const author = createAccount(ctx.db, `bench-${count}-${Date.now()}@example.org`, '0'.repeat(64))
+  const author = insertAccount(ctx.db, `bench-${count}-${Date.now()}@example.org`, null)
   ctx.db.transaction(() => {
     for (let i = 0; i < count; i++) {
       createReview(

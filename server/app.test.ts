@@ -52,7 +52,7 @@ describe('stand-in: request signature', () => {
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (signature) headers['orbelin-api-sign'] = signature
     const res = await app.inject({ method: 'POST', url: '/t/signed', headers, payload: sent })
-    expect(res.statusCode).toBe(401)
+    expect(res.statusCode).toBe(403)
     expect(res.json().status.msg).toMatch(/signature/i)
   })
 })
@@ -61,7 +61,7 @@ describe('stand-in: API key and login token', () => {
   it('refuses a wrong carrier-match key and accepts the agreed one', async () => {
     const app = await server()
     const send = (key: string) => app.inject({ method: 'POST', url: '/t/keyed', headers: { 'orbelin-api-key': key }, payload: {} })
-    expect((await send('00000000-0000-0000-0000-000000000000')).json().status.code).toBe(401)
+    expect((await send('00000000-0000-0000-0000-000000000000')).json().status.code).toBe(403)
     expect((await send(TEST_SERVER_CONFIG.carrierApiKey)).json().status.code).toBe(200)
   })
 

@@ -11,6 +11,7 @@ import { statusEnvelope } from './envelopes'
 import type { RouteModule, ServerContext } from './context'
 import { routeModules } from './routes'
 import { precompressWebRoot } from './precompress'
+import { createRateCounter, limitsWith, type Limits } from './rateLimit'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -18,6 +19,8 @@ export interface BuildOptions {
   logger?: boolean
   now?: () => number
   modules?: RouteModule[]
+  /** Caps other than the service's own (benches that send everything from one address). */
+  limits?: Partial<Limits>
 }
 
 export const BODY_LIMIT = 1024 * 1024
@@ -62,7 +65,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const db = options.db ?? openDatabase(config.dbPath)
   ensureSessionSchema(db)
   const dev = createDevHooks()
-  const ctx: ServerContext = { config, db, dev, now: options.now ?? (() => Date.now()) }
+  const now = options.now ?? (() => Date.now())
+  const ctx: ServerContext = { config, db, dev, now, limits: createRateCounter(db, limitsWith(options.limits), now) }
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => {
     for (const set of dev.listeners.values()) for (const reply of set) reply.raw.end()

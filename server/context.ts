@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import type { DevHooks } from './dev'
+import type { RateCounter } from './rateLimit'
 
 export interface ServerContext {
   config: ServerConfig
@@ -9,6 +10,8 @@ export interface ServerContext {
   dev: DevHooks
   /** Clock of the stand-in; tests move it. */
   now(): number
+  /** Caps per address and client address (`rateLimit.ts`). */
+  limits: RateCounter
 }
 
 /** A group of endpoints: registers its routes and creates its tables. */

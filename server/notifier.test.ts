@@ -31,7 +31,7 @@ describe('stand-in: status notifier', () => {
 
   beforeEach(async () => {
     app = await startStandIn({}, { now: () => T0 })
-    accountId = createAccount(app.ctx.db, 'ana@example.test', digest('secret'))
+    accountId = await createAccount(app.ctx.db, 'ana@example.test', digest('secret'))
     registerPushClient(app.ctx.db, accountId, 'phone-1', '{}', T0)
     status = {}
     taps = []
@@ -71,8 +71,8 @@ describe('stand-in: status notifier', () => {
     expect(taps.length).toBe(delivered ? 1 : 0)
   })
 
-  it('watches only numbers an account reported, and never broadcasts to an empty client id', () => {
-    const other = createAccount(app.ctx.db, 'ben@example.test', digest('secret'))
+  it('watches only numbers an account reported, and never broadcasts to an empty client id', async () => {
+    const other = await createAccount(app.ctx.db, 'ben@example.test', digest('secret'))
     app.ctx.db.prepare("INSERT INTO push_clients (account_id, cid, client_info, updated_at) VALUES (?, '', '{}', ?)").run(other, T0)
     report(app.ctx.db, 'ANON', null, T0)
     report(app.ctx.db, 'BEN', other, T0)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startStandIn } from '../../tests/fakes/standIn'
 import { digest } from '../digest'
-import { createAccount, accountEmail, ensureAccountSchema } from '../store/accounts'
+import { createAccount, accountEmail, ensureAccountSchema, pairDelayMs } from '../store/accounts'
+import { LIMITS, type Limits } from '../rateLimit'
 import { createProviderKeys, providerIssuer } from '../store/providerTokens'
 import type { ServerConfig } from '../config'
 
@@ -12,9 +13,9 @@ afterEach(async () => {
 })
 
 /** A stand-in whose clock the test moves. */
-async function standIn(overrides: Partial<ServerConfig> = {}) {
+async function standIn(overrides: Partial<ServerConfig> = {}, limits: Partial<Limits> = {}) {
   const clock = { now: Date.UTC(2026, 0, 10, 9, 0, 0) }
-  const app = await startStandIn({ seedData: false, ...overrides }, { now: () => clock.now })
+  const app = await startStandIn({ seedData: false, ...overrides }, { now: () => clock.now, limits })
   apps.push(app)
   const call = async (method: 'GET' | 'POST', url: string, body?: unknown, headers: Record<string, string> = {}, ip?: string) => {
     const res = await app.inject({
@@ -26,8 +27,8 @@ async function standIn(overrides: Partial<ServerConfig> = {}) {
     })
     return res.json() as Record<string, unknown> & { code: number; msg: string }
   }
-  const login = (email: string, password: string, ip?: string) =>
-    call('POST', '/user/login', { email, password: digest(password), from: '', accessToken: '' }, {}, ip)
+  const login = (email: string, password: string, ip?: string, headers: Record<string, string> = {}) =>
+    call('POST', '/user/login', { email, password: digest(password), from: '', accessToken: '' }, headers, ip)
   const register = (email: string, password: string) =>
     call('POST', '/user/register', { email, password: digest(password), checkPass: digest(password), checkService: 1 })
   const lastCode = (to: string) => {
@@ -72,6 +73,16 @@ describe('registration', () => {
   })
 })
 
+describe('registration from one client address', () => {
+  it('takes ten new accounts an hour, then asks to wait, without checking the address', async () => {
+    const s = await standIn()
+    for (let i = 0; i < 10; i++) expect((await s.register(`user${i}@example.org`, 'secret1')).code).toBe(200)
+    expect(await s.register('user0@example.org', 'secret1')).toEqual({ code: 429, msg: 'Too many new accounts from this network, please try again in 60 minutes' })
+    s.clock.now += 3600_000
+    expect((await s.register('user10@example.org', 'secret1')).code).toBe(200)
+  }, 30_000)
+})
+
 describe('e-mail login', () => {
   it('answers the four fields with a fresh token that opens signed-in endpoints', async () => {
     const s = await standIn()
@@ -94,23 +105,77 @@ describe('e-mail login', () => {
     expect(await s.login(email, password)).toEqual({ code: 401, msg: 'Wrong e-mail address or password' })
   })
 
-  it('locks an address after five failures, even for the right password, until the window has passed', async () => {
+  it('slows only the pair that fails: the owner from another client address still gets in at once', async () => {
     const s = await standIn()
     await s.register('ann@example.org', 'secret1')
-    for (let i = 0; i < 5; i++) await s.login('ann@example.org', 'guess' + i, `10.0.0.${i}`)
-    const locked = await s.login('ann@example.org', 'secret1', '10.0.1.1')
-    expect(locked).toEqual({ code: 429, msg: 'Too many failed logins, please try again in 15 minutes' })
-    s.clock.now += 15 * 60 * 1000
+    for (let i = 0; i < 5; i++) expect(await s.login('ann@example.org', 'guess' + i, '10.6.6.6')).toEqual({ code: 401, msg: 'Wrong e-mail address or password' })
+    // the fifth failure costs the pair a second, the right password included
+    expect(await s.login('ann@example.org', 'secret1', '10.6.6.6')).toEqual({ code: 429, msg: 'Too many failed logins, please try again in 1 second' })
     expect((await s.login('ann@example.org', 'secret1', '10.0.1.1')).code).toBe(200)
+    s.clock.now += 1000
+    expect((await s.login('ann@example.org', 'secret1', '10.6.6.6')).code).toBe(200)
+  }, 30_000)
+
+  it('a client address failing with many addresses does not block the others behind it', async () => {
+    const s = await standIn()
+    await s.register('ann@example.org', 'secret1')
+    for (let i = 0; i < 31; i++) await s.login(`guess${i}@example.org`, 'x', '10.9.9.9')
+    expect((await s.login('ann@example.org', 'secret1', '10.9.9.9')).code).toBe(200)
+  }, 30_000)
+
+  it('over the address ceiling only devices the owner has used get in: a client address or a registered push id', async () => {
+    const s = await standIn({}, { loginAddress: { max: 8, windowMs: 24 * 3600_000 } })
+    await s.register('ann@example.org', 'secret1')
+    const home = await s.login('ann@example.org', 'secret1', '10.0.0.1')
+    expect(home.code).toBe(200)
+    const push = { app_cid: 'cid-ann', app_client_info: JSON.stringify({ id: String(home.id), token: home.token, clientid: 'cid-ann', appid: s.app.ctx.config.pushAppId, appkey: '' }) }
+    expect((await s.call('POST', '/company/app/appCid', push, { authorization: String(home.token) })).code).toBe(200)
+    // a spread-out attack: a few guesses from each of many addresses
+    for (let i = 0; i < 8; i++) await s.login('ann@example.org', 'guess' + i, `10.7.0.${i}`)
+    expect((await s.login('ann@example.org', 'secret1', '10.8.0.1')).code).toBe(429)
+    expect((await s.login('ann@example.org', 'secret1', '10.0.0.1')).code).toBe(200)
+    expect((await s.login('ann@example.org', 'secret1', '10.8.0.2', { 'orbelin-api-appcode': 'cid-ann' })).code).toBe(200)
+    expect((await s.login('ann@example.org', 'secret1', '10.8.0.3', { 'orbelin-api-appcode': 'someone-else' })).code).toBe(429)
+  }, 30_000)
+})
+
+describe('brute force, in figures', () => {
+  const DAY = 24 * 3600_000
+  /** Password checks one pair gets in a day when it tries again the moment it may. */
+  function pairChecksPerDay() {
+    let t = 0
+    let failures = 0
+    while (true) {
+      t += pairDelayMs(failures)
+      if (t >= DAY) return failures
+      failures++
+    }
+  }
+
+  it('one client on one address: at most 62 guesses a day; many clients together: the ceiling of 200 a day', () => {
+    expect(pairChecksPerDay()).toBe(62)
+    expect(LIMITS.loginAddress).toEqual({ max: 200, windowMs: DAY })
+    // a six-digit numeric password, the weakest the form lets through, then lasts on average
+    const days = 1e6 / 2 / LIMITS.loginAddress.max
+    expect(days).toBeGreaterThan(2400)
   })
 
-  it('locks a client address that fails with many addresses', async () => {
+  it('the real service counts the pair as the schedule says', async () => {
     const s = await standIn()
     await s.register('ann@example.org', 'secret1')
-    for (let i = 0; i < 30; i++) await s.login(`guess${i}@example.org`, 'x', '10.9.9.9')
-    expect((await s.login('ann@example.org', 'secret1', '10.9.9.9')).code).toBe(429)
-    expect((await s.login('ann@example.org', 'secret1', '10.9.9.10')).code).toBe(200)
-  }, 30_000) // thirty scrypt runs, slow on purpose
+    let checked = 0
+    let refused = 0
+    // a patient attacker for one simulated hour, trying every 10 s
+    for (let t = 0; t < 3600_000; t += 10_000) {
+      const res = await s.login('ann@example.org', 'guess' + t, '10.6.6.6')
+      if (res.code === 401) checked++
+      else refused++
+      s.clock.now += 10_000
+    }
+    // 5 free, then waits of 1, 2, 4 ... 1024 s: 16 checks in the hour at this pace
+    expect(checked).toBe(16)
+    expect(refused).toBe(360 - 16)
+  }, 60_000)
 })
 
 describe('verification code and reset', () => {
@@ -152,6 +217,40 @@ describe('verification code and reset', () => {
     expect((await attempt(s.lastCode('ann@example.org'))).code).toBe(200)
   })
 
+  it('caps codes at five a day per address and wrong codes at ten a day, over all codes', async () => {
+    const s = await standIn()
+    await s.register('ann@example.org', 'secret1')
+    const ask = () => s.call('GET', '/user/authCodeforPassword?email=ann%40example.org')
+    const attempt = (c: string) => s.call('POST', '/user/reset', { email: 'ann@example.org', verificationCode: c, password: digest('fresh1') })
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
+    for (let round = 0; round < 2; round++) {
+      expect((await ask()).code).toBe(200)
+      const code = s.lastCode('ann@example.org')
+      for (let i = 0; i < 5; i++) await attempt(wrongFor(code))
+      s.clock.now += 61_000
+    }
+    expect((await ask()).code).toBe(200)
+    const right = s.lastCode('ann@example.org')
+    expect(await attempt(right)).toEqual({ code: 429, msg: 'Too many wrong verification codes, please try again in 24 hours' })
+    for (let i = 0; i < 2; i++) {
+      s.clock.now += 61_000
+      expect((await ask()).code).toBe(200)
+    }
+    s.clock.now += 61_000
+    expect((await ask()).msg).toMatch(/^Too many verification codes asked for, please try again in \d+ hours$/)
+    expect(s.app.ctx.dev.outbox).toHaveLength(5)
+    s.clock.now += 24 * 3600_000
+    expect((await ask()).code).toBe(200)
+    expect((await attempt(s.lastCode('ann@example.org'))).code).toBe(200)
+  })
+
+  it('caps codes from one client address over many addresses', async () => {
+    const s = await standIn({}, { codeClient: { max: 3, windowMs: 24 * 3600_000 } })
+    for (const name of ['a', 'b', 'c', 'd']) await s.register(`${name}@example.org`, 'secret1')
+    for (const name of ['a', 'b', 'c']) expect((await s.call('GET', `/user/authCodeforPassword?email=${name}%40example.org`)).code).toBe(200)
+    expect((await s.call('GET', '/user/authCodeforPassword?email=d%40example.org')).code).toBe(429)
+  })
+
   it('refuses a code older than ten minutes', async () => {
     const s = await standIn()
     await s.register('ann@example.org', 'secret1')
@@ -182,7 +281,7 @@ describe('password change', () => {
     const change = (token: string, from: string, to: string) =>
       s.call('POST', '/user/updatepwd', { oldPassword: digest(from), newPassword: digest(to) }, { authorization: token })
 
-    expect(await change(phone, 'wrong', 'fresh1')).toEqual({ code: 401, msg: 'The current password is wrong' })
+    expect(await change(phone, 'wrong', 'fresh1')).toEqual({ code: 403, msg: 'The current password is wrong' })
     expect(await change('', 'secret1', 'fresh1')).toEqual({ code: 401, msg: 'Please log in first' })
     expect(await change(phone, 'secret1', 'fresh1')).toEqual({ code: 200, msg: 'Your password has been changed' })
     expect((await change(tablet, 'fresh1', 'other')).msg).toBe('Please log in first')
@@ -343,7 +442,7 @@ describe('account store', () => {
   it('creates its tables idempotently and serves other modules', async () => {
     const s = await standIn()
     ensureAccountSchema(s.app.ctx.db)
-    const id = createAccount(s.app.ctx.db, 'seed@example.org', digest('seed'))
+    const id = await createAccount(s.app.ctx.db, 'seed@example.org', digest('seed'))
     expect(accountEmail(s.app.ctx.db, id)).toBe('seed@example.org')
     expect(accountEmail(s.app.ctx.db, id + 1)).toBeNull()
     expect((await s.login('seed@example.org', 'seed')).code).toBe(200)

@@ -3,24 +3,27 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { RouteModule, ServerContext } from '../context'
 import { flatEnvelope } from '../envelopes'
 import { digest } from '../digest'
-import { issueToken, requireAccount, revokeOtherTokens, revokeTokens, tokenOf } from '../auth'
+import { appCode, issueToken, requireAccount, revokeOtherTokens, revokeTokens, tokenOf } from '../auth'
 import {
   accountByEmail,
   accountById,
   accountForProvider,
-  clearFailures,
+  clearPairFailures,
   consumeCode,
   createAccount,
   ensureAccountSchema,
+  isKnownDevice,
   isPasswordDigest,
   issueCode,
-  lockedFor,
-  recordFailure,
+  pairWait,
+  recordPairFailure,
   registerPushClient,
+  rememberDevice,
   setPassword,
   verifyPassword,
   type AccountRow,
 } from '../store/accounts'
+import { waitText } from '../rateLimit'
 import {
   createProviderKeys,
   isProvider,
@@ -83,11 +86,8 @@ function passwordProblem(...digests: unknown[]): string | null {
   return null
 }
 
-function minutes(ms: number) {
-  return Math.max(1, Math.ceil(ms / 60000))
-}
-
-function loginAnswer(ctx: ServerContext, account: AccountRow) {
+function loginAnswer(ctx: ServerContext, account: AccountRow, client: string) {
+  rememberDevice(ctx.db, account.id, client, ctx.now())
   const token = issueToken(ctx.db, account.id, ctx.now())
   return flatEnvelope(200, 'Login successful', { id: account.id, cid: account.cid, token, email: account.email ?? '' })
 }
@@ -97,19 +97,28 @@ const register: RouteModule = (app, ctx) => {
   ensureAccountSchema(db)
   const providerKeys = createProviderKeys()
   const options = { bodyLimit: ACCOUNT_BODY_LIMIT, errorHandler: flatErrors(app) }
-  const signedIn = { ...options, preHandler: requireAccount(db, (code, msg) => flatEnvelope(code, msg)) }
+  const signedIn = { ...options, preHandler: requireAccount(db, (code, msg) => flatEnvelope(code, msg), ctx.now) }
 
-  /** A lock on the address or on the client's network address, whichever lasts longer. */
-  function loginLock(email: string, ip: string): Refusal | null {
+  const tooMany = (wait: number): Refusal => ({ code: 429, msg: `Too many failed logins, please try again in ${waitText(wait)}` })
+
+  /**
+   * Why this client may not try a password for the address now: its own pair is waiting, or the
+   * address (or the client address) is over its ceiling and this is not a device the owner has used.
+   */
+  function loginRefusal(email: string, account: AccountRow | null, request: FastifyRequest): Refusal | null {
     const now = ctx.now()
-    const wait = Math.max(email ? lockedFor(db, 'address', email, now) : 0, lockedFor(db, 'client', ip, now))
-    return wait > 0 ? { code: 429, msg: `Too many failed logins, please try again in ${minutes(wait)} minutes` } : null
+    const pair = pairWait(db, email, request.ip, now)
+    if (pair > 0) return tooMany(pair)
+    const known = account !== null && isKnownDevice(db, account.id, request.ip, appCode(request), now)
+    if (known) return null
+    const ceiling = Math.max(ctx.limits.waitFor('loginAddress', email), ctx.limits.waitFor('loginClient', request.ip))
+    return ceiling > 0 ? tooMany(ceiling) : null
   }
 
   function loginFailed(email: string, ip: string) {
-    const now = ctx.now()
-    if (email) recordFailure(db, 'address', email, now)
-    recordFailure(db, 'client', ip, now)
+    recordPairFailure(db, email, ip, ctx.now())
+    ctx.limits.add('loginAddress', email)
+    ctx.limits.add('loginClient', ip)
   }
 
   app.post('/user/login', options, async (request, reply) => {
@@ -121,16 +130,15 @@ const register: RouteModule = (app, ctx) => {
     if (email === '') return refuse(reply, 400, 'Please enter your e-mail address')
     const problem = passwordProblem(body.password)
     if (problem) return refuse(reply, 400, problem)
-    const lock = loginLock(email, request.ip)
-    if (lock) return refuse(reply, lock.code, lock.msg)
-
     const account = accountByEmail(db, email)
-    if (!verifyPassword(body.password as string, account?.password_hash ?? null) || !account) {
+    const refusal = loginRefusal(email, account, request)
+    if (refusal) return refuse(reply, refusal.code, refusal.msg)
+    if (!(await verifyPassword(body.password as string, account?.password_hash ?? null)) || !account) {
       loginFailed(email, request.ip)
       return refuse(reply, 401, 'Wrong e-mail address or password')
     }
-    clearFailures(db, 'address', email)
-    return loginAnswer(ctx, account)
+    clearPairFailures(db, email, request.ip)
+    return loginAnswer(ctx, account, request.ip)
   })
 
   function providerLogin(request: FastifyRequest, reply: FastifyReply, oauth: Record<string, unknown>) {
@@ -139,18 +147,18 @@ const register: RouteModule = (app, ctx) => {
     const audience = providerAudience(ctx.config, provider)
     // Only the development provider's tokens can be checked here; real provider keys are not reachable.
     if (!ctx.config.devHooks || !audience) return refuse(reply, 503, 'Login with this provider is not available')
-    const lock = loginLock('', request.ip)
-    if (lock) return refuse(reply, lock.code, lock.msg)
+    const ceiling = ctx.limits.waitFor('loginClient', request.ip)
+    if (ceiling > 0) return refuse(reply, 429, tooMany(ceiling).msg)
 
     const checked = providerKeys.verify(text(oauth.id_token), { provider, audience, nowMs: ctx.now() })
     if (!checked.ok || checked.claims.sub !== text(oauth.id)) {
-      loginFailed('', request.ip)
+      ctx.limits.add('loginClient', request.ip)
       return refuse(reply, 401, checked.ok ? 'The provider sign-in belongs to another user' : checked.msg)
     }
     // The address comes from the verified token, never from the request's own fields.
     const { sub, email, email_verified } = checked.claims
     const account = accountForProvider(db, { provider, subject: sub, email, emailVerified: email_verified }, ctx.now())
-    return loginAnswer(ctx, account)
+    return loginAnswer(ctx, account, request.ip)
   }
 
   app.post('/user/register', options, async (request, reply) => {
@@ -162,9 +170,12 @@ const register: RouteModule = (app, ctx) => {
       (body.password !== body.checkPass ? 'The two passwords are different' : null) ??
       (body.checkService !== 1 ? 'Please agree to the terms of service' : null)
     if (problem) return refuse(reply, 400, problem)
+    // counted before the lookup, so the answers cannot be used to list registered addresses fast
+    const wait = ctx.limits.take('register', request.ip)
+    if (wait > 0) return refuse(reply, 429, `Too many new accounts from this network, please try again in ${waitText(wait)}`)
     if (accountByEmail(db, email)) return refuse(reply, 409, 'This e-mail address is already registered')
     try {
-      createAccount(db, email, body.password as string, ctx.now())
+      await createAccount(db, email, body.password as string, ctx.now())
     } catch {
       // two registrations of one address at once: the unique column lets only one in
       return refuse(reply, 409, 'This e-mail address is already registered')
@@ -176,12 +187,16 @@ const register: RouteModule = (app, ctx) => {
     const email = text(record(request.query).email).trim()
     const problem = emailProblem(email)
     if (problem) return refuse(reply, 400, problem)
+    const daily = Math.max(ctx.limits.waitFor('codeAddress', email), ctx.limits.waitFor('codeClient', request.ip))
+    if (daily > 0) return refuse(reply, 429, `Too many verification codes asked for, please try again in ${waitText(daily)}`)
     const account = accountByEmail(db, email)
     if (!account?.email) return refuse(reply, 404, 'This e-mail address is not registered')
     const issued = issueCode(db, account.email, ctx.now())
     if ('waitMs' in issued) {
       return refuse(reply, 429, `Please wait ${Math.ceil(issued.waitMs / 1000)} seconds before asking for a new code`)
     }
+    ctx.limits.add('codeAddress', email)
+    ctx.limits.add('codeClient', request.ip)
     ctx.dev.mail(
       account.email,
       'Your Orbelin verification code',
@@ -200,9 +215,16 @@ const register: RouteModule = (app, ctx) => {
       (code === '' ? 'Please enter the verification code' : !/^\d{6}$/.test(code) ? 'The verification code has 6 digits' : null) ??
       passwordProblem(body.password)
     if (problem) return refuse(reply, 400, problem)
+    const daily = Math.max(ctx.limits.waitFor('codeWrongAddress', email), ctx.limits.waitFor('codeWrongClient', request.ip))
+    if (daily > 0) return refuse(reply, 429, `Too many wrong verification codes, please try again in ${waitText(daily)}`)
     const account = accountByEmail(db, email)
     if (!account?.email) return refuse(reply, 400, 'The verification code has expired, please ask for a new one')
-    switch (consumeCode(db, account.email, code, ctx.now())) {
+    const outcome = consumeCode(db, account.email, code, ctx.now())
+    if (outcome === 'wrong' || outcome === 'exhausted') {
+      ctx.limits.add('codeWrongAddress', email)
+      ctx.limits.add('codeWrongClient', request.ip)
+    }
+    switch (outcome) {
       case 'expired':
         return refuse(reply, 400, 'The verification code has expired, please ask for a new one')
       case 'exhausted':
@@ -210,10 +232,10 @@ const register: RouteModule = (app, ctx) => {
       case 'wrong':
         return refuse(reply, 400, 'The verification code is wrong')
     }
-    setPassword(db, account.id, body.password as string)
+    await setPassword(db, account.id, body.password as string)
     // whoever held a session before the reset may be the reason for it
     revokeTokens(db, account.id)
-    clearFailures(db, 'address', account.email)
+    clearPairFailures(db, account.email, request.ip)
     return flatEnvelope(200, 'Your password has been reset')
   })
 
@@ -223,16 +245,19 @@ const register: RouteModule = (app, ctx) => {
     if (problem) return refuse(reply, 400, problem)
     const account = accountById(db, request.accountId!)
     if (!account) return refuse(reply, 401, 'Please log in first')
-    const lock = loginLock(account.email ?? '', request.ip)
-    if (lock) return refuse(reply, lock.code, lock.msg)
-    if (!verifyPassword(body.oldPassword as string, account.password_hash) || !account.password_hash) {
-      loginFailed(account.email ?? '', request.ip)
-      return refuse(reply, 401, 'The current password is wrong')
+    // the session is someone's: a stolen token guessing the password waits like any other pair
+    const pairKey = account.email ?? `account ${account.id}`
+    const wait = pairWait(db, pairKey, request.ip, ctx.now())
+    if (wait > 0) return refuse(reply, 429, tooMany(wait).msg)
+    if (!(await verifyPassword(body.oldPassword as string, account.password_hash)) || !account.password_hash) {
+      recordPairFailure(db, pairKey, request.ip, ctx.now())
+      // 403, not 401: the session is fine, and 401 tells the phone to sign out
+      return refuse(reply, 403, 'The current password is wrong')
     }
-    setPassword(db, account.id, body.newPassword as string)
+    await setPassword(db, account.id, body.newPassword as string)
     // this phone stays signed in; every other session ends
     revokeOtherTokens(db, account.id, tokenOf(request))
-    if (account.email) clearFailures(db, 'address', account.email)
+    clearPairFailures(db, pairKey, request.ip)
     return flatEnvelope(200, 'Your password has been changed')
   })
 

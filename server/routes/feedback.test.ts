@@ -46,6 +46,8 @@ describe('stand-in: feedback (/v2/contactus/create)', () => {
     ['a description over 5000 characters', { ...FORM, question_subject: 'é'.repeat(5001) }],
     ['an address over 254 characters', { ...FORM, contacts_email: 'a'.repeat(250) + '@x.test' }],
     ['a question type that is not a number', { ...FORM, question_type: 'bug' }],
+    ['a contact that is not an address', { ...FORM, contacts_email: 'call me maybe' }],
+    ['a contact with two @', { ...FORM, contacts_email: 'ana@@example.test' }],
   ])('refuses %s', async (_case, fields) => {
     const res = await post(fields)
     expect(res.json().status.code).not.toBe(201)
@@ -63,5 +65,24 @@ describe('stand-in: feedback (/v2/contactus/create)', () => {
     const json = await app.inject({ method: 'POST', url: '/v2/contactus/create', payload: FORM })
     expect(json.json().status).toMatchObject({ code: 400 })
     expect(allFeedback(app.ctx.db)).toEqual([])
+  })
+
+  it.each([
+    ['no boundary', 'multipart/form-data'],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=nothere'],
+  ])('answers a form with %s with a 400 envelope', async (_case, type) => {
+    const { payload } = await multipart(FORM)
+    const res = await app.inject({ method: 'POST', url: '/v2/contactus/create', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ status: { code: 400, msg: expect.stringMatching(/\S/) }, data: null })
+    expect(allFeedback(app.ctx.db)).toEqual([])
+  })
+
+  it('takes ten forms an hour from one client address, and more from another', async () => {
+    for (let i = 0; i < 10; i++) expect((await post(FORM)).statusCode).toBe(201)
+    const over = await post(FORM)
+    expect(over.json().status).toEqual({ code: 429, msg: 'Too many messages from this network, please try again in 60 minutes' })
+    const other = await app.inject({ method: 'POST', url: '/v2/contactus/create', remoteAddress: '10.1.2.3', ...(await multipart(FORM)) })
+    expect(other.statusCode).toBe(201)
   })
 })

@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context'
 import { statusEnvelope } from '../envelopes'
 import type { Db } from '../db'
+import { waitText } from '../rateLimit'
+import { isEmailAddress } from './tracking'
 
 /** The form's text fields, in the order the client sends them. */
 export const FEEDBACK_FIELDS = ['contacts_email', 'contacts_phone', 'question_type', 'question_subject'] as const
@@ -54,12 +56,20 @@ function refuse(reply: FastifyReply, msg: string) {
 
 async function readFields(request: FastifyRequest): Promise<Record<string, string> | string> {
   const fields: Record<string, string> = {}
-  for await (const part of request.parts({ limits: { fieldSize: FIELD_BYTES, fields: 10, files: 0 } })) {
-    if (part.type === 'file') return 'Files are not accepted'
-    if (!(FEEDBACK_FIELDS as readonly string[]).includes(part.fieldname)) continue
-    if (Object.hasOwn(fields, part.fieldname)) return `${part.fieldname} is given twice`
-    if (part.valueTruncated) return `${part.fieldname} is too long`
-    fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
+  try {
+    for await (const part of request.parts({ limits: { fieldSize: FIELD_BYTES, fields: 10, files: 0 } })) {
+      if (part.type === 'file') return 'Files are not accepted'
+      if (!(FEEDBACK_FIELDS as readonly string[]).includes(part.fieldname)) continue
+      if (Object.hasOwn(fields, part.fieldname)) return `${part.fieldname} is given twice`
+      if (part.valueTruncated) return `${part.fieldname} is too long`
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
+    }
+  } catch (err) {
+    // A form without a boundary, cut short or over a limit is the sender's fault, not ours.
+    const status = (err as { statusCode?: number }).statusCode
+    if (status === 413) return 'The form is too large'
+    if (status === undefined || (status >= 400 && status < 500)) return 'The feedback form could not be read'
+    throw err
   }
   return fields
 }
@@ -78,6 +88,9 @@ const register: RouteModule = (app, ctx) => {
       if ([...value].length > FIELD_LIMITS[name]) return refuse(reply, `${name} is too long`)
     }
     if (!/^\d+$/.test(fields.question_type.trim())) return refuse(reply, 'question_type must be a number')
+    if (!isEmailAddress(fields.contacts_email.trim())) return refuse(reply, 'Please enter a valid e-mail address')
+    const wait = ctx.limits.take('feedback', request.ip)
+    if (wait > 0) return reply.code(429).send(statusEnvelope(429, `Too many messages from this network, please try again in ${waitText(wait)}`))
     const id = saveFeedback(ctx.db, fields as Record<FeedbackField, string>, ctx.now())
     return reply.code(201).send(statusEnvelope(201, 'Submitted successfully', { id }))
   })

@@ -21,7 +21,7 @@ describe('stand-in: notification preferences (/company/app/pushConfig)', () => {
 
   beforeEach(async () => {
     app = await startStandIn()
-    accountId = createAccount(app.ctx.db, 'ana@example.test', digest('secret'))
+    accountId = await createAccount(app.ctx.db, 'ana@example.test', digest('secret'))
     token = issueToken(app.ctx.db, accountId)
   })
   afterEach(() => app.close())
@@ -85,12 +85,14 @@ describe('stand-in: a preference takes effect on the simulated statuses (/dev/no
       const taps: [string, unknown][] = []
       vi.spyOn(app.ctx.dev, 'pushTap').mockImplementation((cid, payload) => (taps.push([cid, payload]), 1))
       ensureTrackingSchema(app.ctx.db)
-      const [quiet, keen] = ['quiet@example.test', 'keen@example.test'].map((email, i) => {
-        const id = createAccount(app.ctx.db, email, digest('secret'))
+      const made: { id: number; token: string }[] = []
+      for (const [i, email] of ['quiet@example.test', 'keen@example.test'].entries()) {
+        const id = await createAccount(app.ctx.db, email, digest('secret'))
         registerPushClient(app.ctx.db, id, `phone-${i}`, '{}', T0)
         saveCarrierReports(app.ctx.db, [{ track, code: 'dhl' }], id, T0)
-        return { id, token: issueToken(app.ctx.db, id) }
-      })
+        made.push({ id, token: issueToken(app.ctx.db, id) })
+      }
+      const [quiet, keen] = made
       const off = await app.inject({
         method: 'POST',
         url: '/company/app/pushConfig',

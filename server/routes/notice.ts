@@ -9,7 +9,7 @@ import { checkNotifications, startNotifier } from '../notifier'
 const register: RouteModule = (app, ctx) => {
   ensureNoticeSchema(ctx.db)
 
-  app.post('/company/app/pushConfig', { preHandler: requireAccount(ctx.db) }, async (request, reply) => {
+  app.post('/company/app/pushConfig', { preHandler: requireAccount(ctx.db, undefined, ctx.now) }, async (request, reply) => {
     const prefs = parsePreferences(request.body)
     if (typeof prefs === 'string') return reply.code(400).send(statusEnvelope(400, prefs))
     savePreferences(ctx.db, request.accountId!, prefs, ctx.now())
@@ -28,7 +28,7 @@ const register: RouteModule = (app, ctx) => {
     return { results: checkNotifications(ctx, undefined, at ?? ctx.now()) }
   })
 
-  app.get('/dev/notice/preferences', { preHandler: requireAccount(ctx.db) }, async (request) => ({
+  app.get('/dev/notice/preferences', { preHandler: requireAccount(ctx.db, undefined, ctx.now) }, async (request) => ({
     preferences: storedPreferences(ctx.db, request.accountId!),
   }))
 }

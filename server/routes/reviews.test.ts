@@ -38,8 +38,8 @@ const clock = { now: NOW }
 
 beforeAll(async () => {
   app = await startStandIn({}, { now: () => clock.now })
-  ann = issueToken(app.ctx.db, createAccount(app.ctx.db, 'ann.lee@example.org', digest('secret1')))
-  bob = issueToken(app.ctx.db, createAccount(app.ctx.db, 'bob@example.org', digest('secret2')))
+  ann = issueToken(app.ctx.db, await createAccount(app.ctx.db, 'ann.lee@example.org', digest('secret1')))
+  bob = issueToken(app.ctx.db, await createAccount(app.ctx.db, 'bob@example.org', digest('secret2')))
 })
 afterAll(async () => {
   await app.close()
@@ -429,7 +429,7 @@ describe('editing and deleting', () => {
 
 describe('reviewer centre', () => {
   it("sums the account's reviews, their reads and their likes", async () => {
-    const carol = issueToken(db(), createAccount(db(), 'carol@example.org', digest('secret3')))
+    const carol = issueToken(db(), await createAccount(db(), 'carol@example.org', digest('secret3')))
     const site = siteIdOf('https://www.correos.es')
     const first = await write(carol, site)
     await write(carol, site)

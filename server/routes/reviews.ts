@@ -119,8 +119,8 @@ const register: RouteModule = (app, ctx) => {
   const logoName = db.prepare('SELECT site_en_name FROM review_sites WHERE site_logo = ? LIMIT 1').pluck()
   addPictureSource(ctx, (icon) => (logoName.get(icon) as string | undefined) ?? null)
 
-  const signedIn = { preHandler: requireAccount(db) }
-  const viewerOf = (request: FastifyRequest) => accountFromToken(db, tokenOf(request))
+  const signedIn = { preHandler: requireAccount(db, undefined, ctx.now) }
+  const viewerOf = (request: FastifyRequest) => accountFromToken(db, tokenOf(request), ctx.now())
   const pictures = (request: FastifyRequest): RecordContext => ({ pictureBase: `${request.protocol}://${request.host}/image/avatar/` })
 
   /** Runs a handler; a Refusal it throws becomes the envelope of its code and message. */

@@ -83,7 +83,7 @@ describe('the stand-in tracking service', () => {
       ['a wrong key', { 'orbelin-api-key': KEY.slice(0, -1) + (KEY.endsWith('0') ? '1' : '0') }],
     ])('refuses a request with %s', async (_, headers) => {
       const res = await post(app, '/v1/tracking/queryCarriers', [{ trackNum: item }], headers)
-      expect(res.json().status.code).toBe(401)
+      expect(res.json().status.code).toBe(403)
       expect(res.json().status.msg).toMatch(/key/i)
     })
 
@@ -159,14 +159,14 @@ describe('the stand-in tracking service', () => {
       ['no signature', (s: { body: string; signature: string }) => ({ ...s, signature: '' })],
     ])('refuses %s', async (_, tamper) => {
       const res = await signed(app, '/track/real_query_multi', { tracks: [{ key: chinaPost.key, track: 'RR450849277CN' }] }, tamper)
-      expect(res.json().status).toEqual({ code: 401, msg: 'Invalid request signature' })
+      expect(res.json().status).toEqual({ code: 403, msg: 'Invalid request signature' })
       expect(res.json().data).toBeNull()
     })
 
     it('signs the exact bytes: the same record written with other spacing is refused', async () => {
       const record = { tracks: [{ key: chinaPost.key, track: 'RR450849277CN' }] }
       const res = await signed(app, '/track/real_query_multi', record, (s) => ({ ...s, body: JSON.stringify(record, null, 1) }))
-      expect(res.json().status.code).toBe(401)
+      expect(res.json().status.code).toBe(403)
     })
 
     it('refuses a body without tracks', async () => {
@@ -305,7 +305,7 @@ describe('the stand-in tracking service', () => {
         ...s,
         body: s.body.replace('x@', 'y@'),
       }))
-      expect(res.json().status.code).toBe(401)
+      expect(res.json().status.code).toBe(403)
     })
   })
 

@@ -48,7 +48,7 @@ const register: RouteModule = (app, ctx) => {
   const { db, config } = ctx
   ensureTrackingSchema(db)
   ensureReviewSchema(db) // the translation service reads stored review translations
-  const accountOf = (request: FastifyRequest) => accountFromToken(db, tokenOf(request))
+  const accountOf = (request: FastifyRequest) => accountFromToken(db, tokenOf(request), ctx.now())
   const say = (request: FastifyRequest, id: MessageId, values?: Record<string, string | number>, named?: string) =>
     message(answerLanguage(request, named), id, values)
 

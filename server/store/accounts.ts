@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Db } from '../db'
 
 // Accounts of the stand-in. The client sends the digest of a password, never the password; we keep
@@ -33,6 +33,12 @@ export function ensureAccountSchema(db: Db) {
       wrong_tries INTEGER NOT NULL,
       requested_at INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS login_devices (
+      account_id INTEGER NOT NULL,
+      client TEXT NOT NULL,
+      last_ok_at INTEGER NOT NULL,
+      PRIMARY KEY (account_id, client)
+    );
     CREATE TABLE IF NOT EXISTS login_failures (
       scope TEXT NOT NULL,
       key TEXT NOT NULL COLLATE NOCASE,
@@ -53,20 +59,25 @@ export function isPasswordDigest(value: unknown): value is string {
 const SCRYPT = { N: 2 ** 15, r: 8, p: 1, keylen: 32 }
 const MAXMEM = 128 * 1024 * 1024
 
+// Asynchronous scrypt runs on the thread pool: a burst of logins must not stall every other request.
+function scryptKey(secret: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(secret, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
 /** "scrypt$N$r$p$salt$key": the parameters travel with the hash so they can be raised later. */
-export function hashPassword(passwordDigest: string): string {
+export async function hashPassword(passwordDigest: string): Promise<string> {
   const salt = randomBytes(16)
-  const key = scryptSync(passwordDigest, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: MAXMEM })
+  const key = await scryptKey(passwordDigest, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: MAXMEM })
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
-export function verifyPassword(passwordDigest: string, stored: string | null): boolean {
+export async function verifyPassword(passwordDigest: string, stored: string | null): Promise<boolean> {
   // An account without a password (provider sign-in only) still costs one scrypt, so timing says nothing.
-  const parts = (stored ?? dummyHash()).split('$')
+  const parts = (stored ?? (await dummyHash())).split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [, n, r, p, salt, key] = parts
   const expected = Buffer.from(key, 'base64')
-  const actual = scryptSync(passwordDigest, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptKey(passwordDigest, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -75,7 +86,7 @@ export function verifyPassword(passwordDigest: string, stored: string | null): b
   return timingSafeEqual(actual, expected) && stored !== null
 }
 
-let dummy: string | null = null
+let dummy: Promise<string> | null = null
 function dummyHash() {
   dummy ??= hashPassword(randomBytes(32).toString('hex'))
   return dummy
@@ -91,11 +102,17 @@ export interface AccountRow {
 }
 
 /** Creates an e-mail account; throws when the address is taken (the column is unique). */
-export function createAccount(db: Db, email: string, passwordDigest: string, now = Date.now()): number {
+export async function createAccount(db: Db, email: string, passwordDigest: string, now = Date.now()): Promise<number> {
+  ensureAccountSchema(db)
+  return insertAccount(db, email, await hashPassword(passwordDigest), now)
+}
+
+/** An account row with a hash already made, or none for an account that signs in only through a provider. */
+export function insertAccount(db: Db, email: string | null, passwordHash: string | null, now = Date.now()): number {
   ensureAccountSchema(db)
   const info = db
     .prepare('INSERT INTO accounts (email, password_hash, cid, created_at) VALUES (?, ?, ?, ?)')
-    .run(email, hashPassword(passwordDigest), newCid(), now)
+    .run(email, passwordHash, newCid(), now)
   return Number(info.lastInsertRowid)
 }
 
@@ -113,8 +130,9 @@ export function accountByEmail(db: Db, email: string): AccountRow | null {
   return (db.prepare('SELECT id, email, password_hash, cid FROM accounts WHERE email = ?').get(email) as AccountRow | undefined) ?? null
 }
 
-export function setPassword(db: Db, id: number, passwordDigest: string) {
-  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hashPassword(passwordDigest), id)
+export async function setPassword(db: Db, id: number, passwordDigest: string) {
+  const hash = await hashPassword(passwordDigest)
+  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, id)
 }
 
 /** The public id the login hands out beside the account id. */
@@ -196,33 +214,66 @@ export function consumeCode(db: Db, email: string, code: string, now: number): C
 
 // --- failed logins ----------------------------------------------------------------------------------------
 
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000
-export const FAILURE_LIMITS = { address: 5, client: 30 } as const
-export type FailureScope = keyof typeof FAILURE_LIMITS
+// Wrong passwords slow down the one pair of address and client address they came from; nobody else
+// waits for them. The address's own ceiling (rateLimit.ts) stops a spread-out attack, but never the
+// owner on a device that has signed in before.
 
-/** Milliseconds until the scope's key may try again, or 0 when it may now. */
-export function lockedFor(db: Db, scope: FailureScope, key: string, now: number): number {
-  const row = db.prepare('SELECT count, first_at FROM login_failures WHERE scope = ? AND key = ?').get(scope, key) as
-    | { count: number; first_at: number }
-    | undefined
-  if (!row || now - row.first_at >= FAILURE_WINDOW_MS) return 0
-  return row.count >= FAILURE_LIMITS[scope] ? FAILURE_WINDOW_MS - (now - row.first_at) : 0
+/** Wrong passwords a pair may make before it waits. */
+export const FREE_TRIES = 5
+/** The wait doubles with each further failure up to this. */
+export const MAX_PAIR_DELAY_MS = 30 * 60 * 1000
+/** A pair that has not failed for this long starts afresh. */
+export const PAIR_MEMORY_MS = 24 * 3600 * 1000
+
+/** How long a pair waits after its n-th consecutive failure. */
+export function pairDelayMs(failures: number): number {
+  if (failures < FREE_TRIES) return 0
+  return Math.min(1000 * 2 ** (failures - FREE_TRIES), MAX_PAIR_DELAY_MS)
 }
 
-export function recordFailure(db: Db, scope: FailureScope, key: string, now: number) {
-  const row = db.prepare('SELECT count, first_at FROM login_failures WHERE scope = ? AND key = ?').get(scope, key) as
+function pairKey(email: string, client: string) {
+  return `${email.toLowerCase()}\n${client}`
+}
+
+/** Milliseconds before this pair may try a password again. */
+export function pairWait(db: Db, email: string, client: string, now: number): number {
+  const row = db.prepare("SELECT count, first_at FROM login_failures WHERE scope = 'pair' AND key = ?").get(pairKey(email, client)) as
     | { count: number; first_at: number }
     | undefined
-  if (!row || now - row.first_at >= FAILURE_WINDOW_MS) {
-    db.prepare('INSERT OR REPLACE INTO login_failures (scope, key, count, first_at) VALUES (?, ?, 1, ?)').run(scope, key, now)
+  // first_at holds the time of the pair's latest failure
+  if (!row || now - row.first_at >= PAIR_MEMORY_MS) return 0
+  return Math.max(0, row.first_at + pairDelayMs(row.count) - now)
+}
+
+export function recordPairFailure(db: Db, email: string, client: string, now: number) {
+  const key = pairKey(email, client)
+  const row = db.prepare("SELECT first_at FROM login_failures WHERE scope = 'pair' AND key = ?").get(key) as { first_at: number } | undefined
+  if (!row || now - row.first_at >= PAIR_MEMORY_MS) {
+    db.prepare("INSERT OR REPLACE INTO login_failures (scope, key, count, first_at) VALUES ('pair', ?, 1, ?)").run(key, now)
   } else {
-    db.prepare('UPDATE login_failures SET count = count + 1 WHERE scope = ? AND key = ?').run(scope, key)
+    db.prepare("UPDATE login_failures SET count = count + 1, first_at = ? WHERE scope = 'pair' AND key = ?").run(now, key)
   }
 }
 
-export function clearFailures(db: Db, scope: FailureScope, key: string) {
-  db.prepare('DELETE FROM login_failures WHERE scope = ? AND key = ?').run(scope, key)
+export function clearPairFailures(db: Db, email: string, client: string) {
+  db.prepare("DELETE FROM login_failures WHERE scope = 'pair' AND key = ?").run(pairKey(email, client))
 }
+
+/** Remembers a client address the account has signed in from. */
+export function rememberDevice(db: Db, accountId: number, client: string, now: number) {
+  db.prepare(
+    'INSERT INTO login_devices (account_id, client, last_ok_at) VALUES (?, ?, ?) ON CONFLICT (account_id, client) DO UPDATE SET last_ok_at = excluded.last_ok_at',
+  ).run(accountId, client, now)
+}
+
+/** A device the owner has used: a client address it signed in from, or a push client id registered to it. */
+export function isKnownDevice(db: Db, accountId: number, client: string, pushClientId: string, now: number): boolean {
+  const byAddress = db.prepare('SELECT 1 FROM login_devices WHERE account_id = ? AND client = ? AND last_ok_at > ?').get(accountId, client, now - DEVICE_MEMORY_MS)
+  if (byAddress) return true
+  return pushClientId !== '' && db.prepare('SELECT 1 FROM push_clients WHERE account_id = ? AND cid = ?').get(accountId, pushClientId) !== undefined
+}
+
+export const DEVICE_MEMORY_MS = 90 * 24 * 3600 * 1000
 
 // --- push registrations ----------------------------------------------------------------------------------
 

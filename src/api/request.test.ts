@@ -33,6 +33,30 @@ describe('request', () => {
     expect(fake.sent[0].headers['Orbelin-API-Appcode']).toBe('cid-1')
   })
 
+  it.each([
+    ['a status envelope with 401', { status: { code: 401, msg: 'Please log in first' } }, ''],
+    ['a flat envelope with 401', { code: 401, msg: 'Please log in first' }, ''],
+    ['another refusal', { status: { code: 403, msg: 'Invalid request signature' } }, 'tok-1'],
+    ['a 401 of a body that is a list', [401], 'tok-1'],
+  ])('after %s the stored login is %j', async (_case, body, left) => {
+    const { fake, request } = setup()
+    for (const [key, value] of [['user_token', 'tok-1'], ['user_id', '7'], ['user_email', 'a@b.c']]) fake.platform.settings.set(key, value)
+    fake.respond(() => ({ ok: true, status: 401, body }))
+    await request(API.summaryCenter)
+    expect(['user_token', 'user_id', 'user_email'].map((k) => fake.platform.settings.text(k))).toEqual(left ? ['tok-1', '7', 'a@b.c'] : ['', '', ''])
+  })
+
+  it('keeps a login made while the refused request was under way', async () => {
+    const { fake, request } = setup()
+    fake.platform.settings.set('user_token', 'old')
+    fake.respond(() => {
+      fake.platform.settings.set('user_token', 'new')
+      return { ok: true, status: 401, body: { code: 401, msg: 'Please log in first' } }
+    })
+    await request(API.summaryCenter)
+    expect(fake.platform.settings.text('user_token')).toBe('new')
+  })
+
   it('sends GET fields as query parameters and no body', async () => {
     const { fake, request } = setup()
     await request(API.reviewSitelist, { pageSize: '10' })

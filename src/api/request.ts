@@ -42,6 +42,12 @@ export function createRequest(deps: RequestDeps): RequestFn {
       loading.hide()
       deps.timers.setTimeout(() => loading.hide(), SECOND_HIDE_MS)
       deps.log.debug('response', result.status, url)
+      const token = allHeaders[HEADER_AUTH]
+      // A token the service no longer knows (expired, withdrawn) signs this phone out, unless a new
+      // login has replaced it while the request was under way.
+      if (token !== '' && refusesLogin(result.body) && deps.settings.text(SETTINGS.userToken) === token) {
+        for (const key of [SETTINGS.userToken, SETTINGS.userId, SETTINGS.userEmail]) deps.settings.clear(key)
+      }
       return { ok: true, body: result.body }
     }
     deps.log.debug('no response', result.error, url)
@@ -49,6 +55,14 @@ export function createRequest(deps: RequestDeps): RequestFn {
     loading.hide()
     return { ok: false, error: result.error }
   }
+}
+
+/** The service answers a login token it does not accept with code 401, in either envelope form. */
+function refusesLogin(body: unknown): boolean {
+  if (body === null || typeof body !== 'object') return false
+  const { code, status } = body as { code?: unknown; status?: unknown }
+  if (code === 401) return true
+  return status !== null && typeof status === 'object' && (status as { code?: unknown }).code === 401
 }
 
 function sameHeader(a: string, b: string) {

@@ -4,6 +4,7 @@ import type { ServerConfig } from '../../server/config'
 import type { HttpHandler } from './platform'
 import { TEST_CONFIG } from './platform'
 import type { ServerContext } from '../../server/context'
+import type { Limits } from '../../server/rateLimit'
 
 export const TEST_SERVER_CONFIG: ServerConfig = {
   host: '127.0.0.1',
@@ -24,8 +25,8 @@ export const TEST_SERVER_CONFIG: ServerConfig = {
 }
 
 /** The real stand-in in-process, with an in-memory database (or the given file). */
-export async function startStandIn(overrides: Partial<ServerConfig> = {}, options: { now?: () => number } = {}) {
-  const app = await buildServer({ config: { ...TEST_SERVER_CONFIG, ...overrides }, now: options.now })
+export async function startStandIn(overrides: Partial<ServerConfig> = {}, options: { now?: () => number; limits?: Partial<Limits> } = {}) {
+  const app = await buildServer({ config: { ...TEST_SERVER_CONFIG, ...overrides }, now: options.now, limits: options.limits })
   await app.ready()
   return app as FastifyInstance & { ctx: ServerContext }
 }

@@ -5,9 +5,8 @@ import type { HttpRequest, HttpResult } from '../../platform/types'
 import type { FakePlatform } from '../../../tests/fakes/platform'
 import { createTestServices } from '../../../tests/fakes/services'
 import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
-import { createAccount } from '../../../server/store/accounts'
+import { insertAccount } from '../../../server/store/accounts'
 import { issueToken } from '../../../server/auth'
-import { digest } from '../../api/sign'
 
 export function statusAnswer(code: number, msg = '', data: unknown = null): HttpResult {
   return { ok: true, status: code >= 200 && code < 300 ? code : 400, body: { status: { code, msg }, data } }
@@ -100,7 +99,7 @@ export interface TestAccount {
 let accounts = 0
 /** A signed-in account of the stand-in. */
 export function signedInAccount(app: App, email = `reviewer${++accounts}@example.org`): TestAccount {
-  const id = createAccount(app.ctx.db, email, digest('pass ' + email))
+  const id = insertAccount(app.ctx.db, email, null)
   return { id, token: issueToken(app.ctx.db, id) }
 }
 

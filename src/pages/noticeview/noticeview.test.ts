@@ -17,7 +17,7 @@ describe('pages/noticeview/noticeview', () => {
   let accountId: number
   beforeEach(async () => {
     app = await startStandIn()
-    accountId = createAccount(app.ctx.db, 'ana@example.test', digest('secret'))
+    accountId = await createAccount(app.ctx.db, 'ana@example.test', digest('secret'))
   })
   afterEach(() => app.close())
 
