@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const standIn = `http://127.0.0.1:${env.PORT || '8787'}`
   if (mode === 'production' && !process.env.VITEST) {
-    assertSecureBases(env)
+    assertProductionSettings(env)
     assertMapTiles(env)
   }
   return {
@@ -48,8 +48,10 @@ export default defineConfig(({ mode }) => {
   }
 })
 
-// A production build talks to the real service only over https (loopback excepted, for local runs).
-function assertSecureBases(env: Record<string, string>) {
+// A production build talks to the real service only over https (loopback excepted, for local runs),
+// and never carries the development hooks: builds with them use `--mode development`.
+export function assertProductionSettings(env: Record<string, string>) {
+  if (env.VITE_DEV_HOOKS === '1') throw new Error('VITE_DEV_HOOKS=1 is for development builds only: build with --mode development, or set it to 0')
   for (const name of ['VITE_API_BASE', 'VITE_WEB_BASE']) {
     const value = env[name]
     if (!value) throw new Error(`${name} is not set (see .env.example)`)

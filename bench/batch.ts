@@ -45,7 +45,7 @@ const port = await new Promise<number>((done) => {
 const env = freshDevEnv(port)
 const work = mkdtempSync(resolve('.data/bench-batch-'))
 const outDir = join(work, 'dist')
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, ...env } })
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, ...env } })
 if (build.status !== 0) process.exit(1)
 
 const app = await buildServer({ config: { ...configFromEnv({ ...env, SERVER_DB: join(work, 'db.sqlite') }), webRoot: outDir } })

@@ -33,7 +33,7 @@ mkdirSync('.data', { recursive: true })
 const work = mkdtempSync(resolve('.data/bench-feed-'))
 const outDir = join(work, 'dist')
 const env = freshDevEnv(port)
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, ...env },
 })

@@ -51,7 +51,7 @@ export async function buildAndServe(workPrefix: string, logLevel: 'warn' | 'erro
   const port = (probe.address() as { port: number }).port
   await new Promise<void>((r) => probe.close(() => r()))
   const env = freshDevEnv(port)
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', logLevel], {
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', logLevel], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   })

@@ -33,7 +33,7 @@ const outDir = join(work, 'dist')
 writeFileSync(join(work, 'env'), serialiseEnv(env))
 const childEnv = { ...process.env, ...env, SERVER_DB: join(work, 'standin.sqlite'), SERVER_WEB_ROOT: outDir, SERVER_QUIET: '1' }
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: childEnv,
 })

@@ -14,7 +14,7 @@ import type { RouteModule } from './context'
 const echo: RouteModule = (app, ctx) => {
   app.post('/t/signed', { preHandler: requireSignature(ctx.config) }, async () => statusEnvelope(0, 'ok'))
   app.post('/t/keyed', { preHandler: requireApiKey(ctx.config) }, async () => statusEnvelope(200, 'ok'))
-  app.get('/t/mine', { preHandler: requireAccount(ctx.db) }, async (request) => statusEnvelope(200, 'ok', request.accountId))
+  app.get('/t/mine', { preHandler: requireAccount(ctx.db, undefined, ctx.now) }, async (request) => statusEnvelope(200, 'ok', request.accountId))
 }
 
 let apps: { close(): Promise<unknown> }[] = []
@@ -23,8 +23,8 @@ afterEach(async () => {
   apps = []
 })
 
-async function server(overrides = {}) {
-  const app = await buildServer({ config: { ...TEST_SERVER_CONFIG, ...overrides }, modules: [echo] })
+async function server(overrides = {}, now?: () => number) {
+  const app = await buildServer({ config: { ...TEST_SERVER_CONFIG, ...overrides }, modules: [echo], now })
   apps.push(app)
   return app
 }
@@ -71,6 +71,23 @@ describe('stand-in: API key and login token', () => {
     expect((await app.inject({ url: '/t/mine', headers: { authorization: token } })).json().data).toBe(7)
     expect((await app.inject({ url: '/t/mine', headers: { authorization: token + 'x' } })).json().status.code).toBe(401)
     expect((await app.inject({ url: '/t/mine' })).json().status.code).toBe(401)
+  })
+
+  it('ends a token after 90 days without use; each use moves that day on', async () => {
+    const clock = { now: Date.UTC(2026, 0, 1) }
+    const app = await server({}, () => clock.now)
+    const DAY = 24 * 3600_000
+    const used = issueToken(app.ctx.db, 7, clock.now)
+    const idle = issueToken(app.ctx.db, 8, clock.now)
+    const mine = (token: string) => app.inject({ url: '/t/mine', headers: { authorization: token } }).then((r) => r.json())
+    clock.now += 60 * DAY
+    expect((await mine(used)).data).toBe(7)
+    clock.now += 30 * DAY
+    expect((await mine(used)).data).toBe(7)
+    expect(await mine(idle)).toEqual({ status: { code: 401, msg: 'Please log in first' }, data: null })
+    clock.now += 90 * DAY
+    expect((await mine(used)).status.code).toBe(401)
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
   })
 
   it('stores tokens only as their hash', async () => {

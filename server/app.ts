@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { ServerConfig } from './config'
+import { assertSafeConfig, type ServerConfig } from './config'
 import { openDatabase, type Db } from './db'
 import { ensureSessionSchema } from './auth'
 import { createDevHooks, registerDevRoutes } from './dev'
@@ -27,6 +27,7 @@ export const BODY_LIMIT = 1024 * 1024
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
   const { config } = options
+  assertSafeConfig(config)
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Paths only: query strings carry addresses and codes, headers carry tokens.

@@ -1,9 +1,10 @@
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { freshDevEnv } from '../scripts/env'
-import { configFromEnv, parseEnvFile, portSetting, SettingsError } from './config'
+import { assertSafeConfig, configFromEnv, parseEnvFile, portSetting, SettingsError } from './config'
+import { TEST_SERVER_CONFIG } from '../tests/fakes/standIn'
 
 describe('.env files', () => {
   // the cases where a hand-rolled reader and Vite's dotenv disagreed
@@ -87,4 +88,29 @@ describe('the stand-in on a busy port', () => {
       holder.close()
     }
   }, 30000)
+})
+
+describe('settings that would open the development hooks to a network', () => {
+  it.each([
+    ['127.0.0.1', true, true],
+    ['localhost', true, true],
+    ['::1', true, true],
+    ['127.0.0.2', true, true],
+    ['0.0.0.0', true, false],
+    ['192.168.1.20', true, false],
+    ['127.0.0.1.example.org', true, false],
+    ['0.0.0.0', false, true],
+  ])('host %s with hooks %s: starts %s', (host, devHooks, starts) => {
+    const check = () => assertSafeConfig({ ...TEST_SERVER_CONFIG, host, devHooks })
+    if (starts) expect(check).not.toThrow()
+    else expect(check).toThrow(/SERVER_HOST on loopback/)
+  })
+
+  it('a production build refuses VITE_DEV_HOOKS=1 before it bundles anything', () => {
+    const env: Record<string, string> = { ...process.env, VITE_API_BASE: 'https://api.orbelin.example', VITE_WEB_BASE: 'https://www.orbelin.example', VITE_DEV_HOOKS: '1' }
+    delete env.VITEST
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/nonexistent/never-written', '--logLevel', 'error'], { env, encoding: 'utf8' })
+    expect(run.status).not.toBe(0)
+    expect(run.stderr).toContain('VITE_DEV_HOOKS=1 is for development builds only')
+  }, 30_000)
 })

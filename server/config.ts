@@ -24,6 +24,20 @@ export interface ServerConfig {
   seedData: boolean
 }
 
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1', '[::1]']
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.includes(host.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+/** Refuses settings that would open the development hooks (verified tokens, reset codes) to a network. */
+export function assertSafeConfig(config: ServerConfig) {
+  if (config.devHooks && !isLoopbackHost(config.host)) {
+    throw new Error(`VITE_DEV_HOOKS=1 needs SERVER_HOST on loopback (127.0.0.1, localhost or ::1), not ${config.host}`)
+  }
+}
+
+
 export const DEFAULT_PORT = 8787
 
 /** Read in Vite's order, the later file winning; the process environment wins over both. */
