@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import type { AddressInfo } from 'node:net'
@@ -162,3 +163,42 @@ describe('stand-in: frame', () => {
   })
 })
 
+
+describe('stand-in: security headers and CORS', () => {
+  it('sends a policy that allows the built page its own inline script by hash, and frame and sniffing protection', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orbelin-web-'))
+    const inline = "document.documentElement.lang = 'en'"
+    writeFileSync(join(root, 'index.html'), `<!doctype html><title>Orbelin</title><script>${inline}</script><script type="module" src="/a.js"></script>`)
+    const app = await server({ webRoot: root, mapTiles: 'https://tiles.example.org/{z}/{x}/{y}.png' })
+    const hash = createHash('sha256').update(inline).digest('base64')
+    for (const res of [await app.inject({ url: '/pages/index/index', headers: { accept: 'text/html' } }), await app.inject({ method: 'POST', url: '/t/keyed', payload: {} })]) {
+      const csp = String(res.headers['content-security-policy'])
+      expect(csp).toContain(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`)
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+      expect(csp).toContain('img-src \'self\' data: blob: https://tiles.example.org')
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin' })
+    }
+  })
+
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])('lets the phone build at %s call the API', async (origin) => {
+    const app = await server()
+    const pre = await app.inject({ method: 'OPTIONS', url: '/t/signed', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'orbelin-api-sign' } })
+    expect(pre.statusCode).toBe(204)
+    expect(pre.headers['access-control-allow-origin']).toBe(origin)
+    expect(String(pre.headers['access-control-allow-headers'])).toContain('Orbelin-API-Sign')
+    const res = await app.inject({ method: 'POST', url: '/t/keyed', headers: { origin, 'orbelin-api-key': TEST_SERVER_CONFIG.carrierApiKey }, payload: {} })
+    expect(res.headers['access-control-allow-origin']).toBe(origin)
+    expect(res.headers.vary).toContain('Origin')
+  })
+
+  it.each(['https://evil.example', 'http://localhost:8080', 'null', 'capacitor://localhost.evil.example'])('grants nothing to %s', async (origin) => {
+    const app = await server()
+    const pre = await app.inject({ method: 'OPTIONS', url: '/t/signed', headers: { origin, 'access-control-request-method': 'POST' } })
+    expect(pre.statusCode).toBe(403)
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined()
+    expect(pre.json().status.code).toBe(403)
+    const res = await app.inject({ method: 'POST', url: '/t/keyed', headers: { origin }, payload: {} })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})

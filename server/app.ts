@@ -12,6 +12,7 @@ import type { RouteModule, ServerContext } from './context'
 import { routeModules } from './routes'
 import { precompressWebRoot } from './precompress'
 import { createRateCounter, limitsWith, type Limits } from './rateLimit'
+import { contentSecurityPolicy, registerHeaders } from './headers'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -62,6 +63,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (status >= 500) app.log.error(err)
     reply.code(status).send(statusEnvelope(status, status >= 500 ? 'Server error, please try again later' : err.message))
   })
+
+  registerHeaders(app, contentSecurityPolicy(config))
 
   const db = options.db ?? openDatabase(config.dbPath)
   ensureSessionSchema(db)

@@ -22,6 +22,9 @@ export interface ServerConfig {
   devHooks: boolean
   /** Seed the review community into empty tables at start (off for tests that count rows). */
   seedData: boolean
+  /** The app's API base and tile template, whose hosts the served page may reach. */
+  apiBase?: string
+  mapTiles?: string
 }
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1', '[::1]']
@@ -116,5 +119,7 @@ export function configFromEnv(env: Record<string, string>, root = process.cwd())
     webBase: env.VITE_WEB_BASE ?? '',
     devHooks: env.VITE_DEV_HOOKS === '1',
     seedData: env.SERVER_SEED !== '0',
+    apiBase: env.VITE_API_BASE ?? '',
+    mapTiles: env.VITE_MAP_TILES ?? '',
   }
 }

@@ -11,7 +11,19 @@ export interface StandIn {
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<unknown>
 }
 
-export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
+export const test = base.extend<{ standIn: StandIn; consoleErrors: string[]; policyViolations: string[] }>({
+  // Every journey runs under the stand-in's Content-Security-Policy; a page it blocks fails the journey.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = []
+      context.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text())
+      })
+      await use(violations)
+      expect(violations, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = []
     // the journeys' build asks a tile host nobody reaches (scripts/e2e.ts): its failures are expected
