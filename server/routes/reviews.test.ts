@@ -247,12 +247,23 @@ describe("a site's reviews", () => {
     expect(rows(await list({ siteId: site, sortType: 1 })).map((r) => r.review_title)).toEqual(['title 0', 'title 3', 'title 1', 'title 2'])
   })
 
-  it('counts a read for every review listed, and the listing shows it', async () => {
+  it('counts one read per review per reader a day: an account, or a client address without one', async () => {
     const site = siteWithReviews('reads.test', [{ score: 5, reads: 7 }, { score: 4, reads: 0 }])
+    const reads = () => db().prepare('SELECT read_count FROM reviews WHERE site_id = ? ORDER BY id').pluck().all(site)
     expect(rows(await list({ siteId: site })).map((r) => r.read_total)).toEqual([8, 1])
-    expect(rows(await list({ siteId: site })).map((r) => r.read_total)).toEqual([9, 2])
+    expect(rows(await list({ siteId: site })).map((r) => r.read_total)).toEqual([8, 1])
     await list({ siteId: site, reviewsScore: 4 })
-    expect(db().prepare('SELECT read_count FROM reviews WHERE site_id = ? ORDER BY id').pluck().all(site)).toEqual([9, 3])
+    expect(reads()).toEqual([8, 1])
+    expect(rows(await list({ siteId: site }, ann)).map((r) => r.read_total)).toEqual([9, 2])
+    await list({ siteId: site }, ann)
+    const elsewhere = await app.inject({ method: 'POST', url: '/mirovel/review/qryList', remoteAddress: '10.3.3.3', payload: { page: 1, pageSize: 10, siteId: site, sortType: 1 } })
+    expect(elsewhere.json().data.result.rows.map((r: Row) => r.read_total)).toEqual([10, 3])
+    clock.now += 24 * 3600_000
+    try {
+      expect(rows(await list({ siteId: site }, ann)).map((r) => r.read_total)).toEqual([11, 4])
+    } finally {
+      clock.now -= 24 * 3600_000
+    }
   })
 
   it.each([
@@ -339,6 +350,19 @@ describe('writing a review', () => {
     await call('DELETE', '/mirovel/review/del', { reviewId: id }, ann)
     const tooLong = await call('POST', '/mirovel/review/create', { siteId: correos(), ...goodReview, reviewTitle: one.repeat(51) }, ann)
     expect(tooLong).toMatchObject({ status: { code: 400, msg: 'The title can have at most 50 characters' } })
+  })
+
+  it('strips control and direction characters, keeping the line breaks of the body', async () => {
+    const id = await write(ann, correos(), {
+      reviewTitle: 'Fast\u0000 and \u202ereliable\u202c\u2066!\u2069\n\t',
+      reviewContent: 'Line one\r\nLine two\rLine three\u0007\u001b[31m\u0085 done\u202e',
+    })
+    const stored = (await call('GET', '/mirovel/review/detail', { reviewId: id }, ann)).data.result
+    expect(stored.review_title).toBe('Fast and reliable!')
+    expect(stored.review_content).toBe('Line one\nLine two\nLine three[31m done')
+    await call('DELETE', '/mirovel/review/del', { reviewId: id }, ann)
+    const hidden = await call('POST', '/mirovel/review/create', { siteId: correos(), ...goodReview, reviewTitle: '\u202e\u0000' }, ann)
+    expect(hidden.status).toEqual({ code: 400, msg: 'Please enter a comment title' })
   })
 
   it.each([
@@ -436,6 +460,7 @@ describe('reviewer centre', () => {
     await call('POST', '/mirovel/review/likes', { reviewId: first, likes: 1 }, ann)
     await call('POST', '/mirovel/review/likes', { reviewId: first, likes: 1 }, bob)
     await call('POST', '/mirovel/review/qryList', { page: 1, pageSize: 10, siteId: site, reviewsScore: 0, sortType: 1 })
+    await call('POST', '/mirovel/review/qryList', { page: 1, pageSize: 10, siteId: site, reviewsScore: 0, sortType: 1 })
     expect((await call('GET', '/mirovel/reviewer/summary', undefined, carol)).data.result).toEqual({ reviews: 2, reads: 2, useful: 2 })
     const own = await call('POST', '/mirovel/reviewer/reviews', { page: 1, pageSize: 1, sortType: 1 }, carol)
     expect(own.data.result).toMatchObject({ total: 2 })
@@ -476,6 +501,15 @@ describe('adding a site', () => {
     const before = db().prepare('SELECT COUNT(*) FROM review_sites').pluck().get()
     expect(await add(site)).toMatchObject({ http: 400, status: { code: 400, msg } })
     expect(db().prepare('SELECT COUNT(*) FROM review_sites').pluck().get()).toBe(before)
+  })
+})
+
+describe('adding sites from one client address', () => {
+  it('takes twenty new sites an hour; a site already listed costs nothing', async () => {
+    const add = (site: string) => app.inject({ method: 'POST', url: '/mirovel/site/create', remoteAddress: '10.4.4.4', payload: { site } }).then((r) => r.json())
+    for (let i = 0; i < 20; i++) expect((await add(`flood-${i}.example.com`)).status.code).toBe(201)
+    expect(await add('flood-20.example.com')).toEqual({ status: { code: 429, msg: 'Too many new sites from this network, please try again in 60 minutes' }, data: null })
+    expect((await add('flood-3.example.com')).status).toEqual({ code: 201, msg: 'This site is already listed' })
   })
 })
 

@@ -6,6 +6,7 @@ import { statusEnvelope } from '../envelopes'
 import { addPictureSource } from '../pictures'
 import { seedIfEmpty } from '../seed'
 import { characterCount } from '../../src/common/review/characters'
+import { waitText } from '../rateLimit'
 import {
   addSite,
   createReview,
@@ -91,12 +92,28 @@ function idField(f: Fields, name: 'siteId' | 'reviewId'): number {
   return numberField(f, name, { min: 1, max: Number.MAX_SAFE_INTEGER, msg: `${name} must be the identifier of ${what}` })
 }
 
+// Control characters (NUL, escapes, C1) and the marks that reorder text (embeddings, overrides,
+// isolates) would let a title or body show something other than what it holds.
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const HIDDEN_IN_TITLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const HIDDEN_IN_BODY = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
+
+/** A title on one line; a body keeps its line breaks (CR LF and CR become LF). */
+export function cleanTitle(text: string): string {
+  return text.replace(HIDDEN_IN_TITLE, '')
+}
+
+export function cleanBody(text: string): string {
+  return text.replace(/\r\n?/g, '\n').replace(HIDDEN_IN_BODY, '')
+}
+
 /** Score, title and body of a review as the write and edit screens send them. */
 function reviewFields(f: Fields) {
   const score = wholeNumber(f.score)
   if (score === null || score < 1 || score > 5) throw new Refusal(400, 'Please rate with 1 to 5 stars')
-  const title = typeof f.reviewTitle === 'string' ? f.reviewTitle : ''
-  const content = typeof f.reviewContent === 'string' ? f.reviewContent : ''
+  const title = typeof f.reviewTitle === 'string' ? cleanTitle(f.reviewTitle) : ''
+  const content = typeof f.reviewContent === 'string' ? cleanBody(f.reviewContent) : ''
   if (content.trim() === '') throw new Refusal(400, 'Please add comments')
   if (characterCount(content) > CONTENT_MAX) throw new Refusal(400, `The review can have at most ${CONTENT_MAX} characters`)
   if (title.trim() === '') throw new Refusal(400, 'Please enter a comment title')
@@ -213,6 +230,11 @@ const register: RouteModule = (app, ctx) => {
     answer((request, reply) => {
       const address = normalizeSiteAddress(fields(request.body).site)
       if (!address.ok) throw new Refusal(400, address.msg)
+      const known = siteIdByKey(db, address.key)
+      if (known !== null) return reply.code(201).send(statusEnvelope(201, 'This site is already listed', { site_id: known }))
+      // only new sites count: looking up a listed one costs nothing
+      const wait = ctx.limits.take('addSite', request.ip)
+      if (wait > 0) throw new Refusal(429, `Too many new sites from this network, please try again in ${waitText(wait)}`)
       const { siteId, created } = addSite(db, address, viewerOf(request), ctx.now())
       return reply.code(201).send(statusEnvelope(201, created ? 'The site has been added' : 'This site is already listed', { site_id: siteId }))
     }),
@@ -230,7 +252,9 @@ const register: RouteModule = (app, ctx) => {
       const sort = sortOf(f)
       const word = typeof f.reviewsWord === 'string' ? f.reviewsWord.trim().slice(0, SEARCH_WORD_MAX) : ''
       existingSite(siteId)
-      const listing = listSiteReviews(db, { siteId, page, pageSize, score, word, sort, viewer: viewerOf(request), now: ctx.now() }, pictures(request))
+      const viewer = viewerOf(request)
+      const reader = viewer !== null ? `account ${viewer}` : `client ${request.ip}`
+      const listing = listSiteReviews(db, { siteId, page, pageSize, score, word, sort, viewer, now: ctx.now(), reader }, pictures(request))
       return statusEnvelope(200, 'Success', listData(listing))
     }),
   )

@@ -57,6 +57,13 @@ export function ensureReviewSchema(db: Db) {
       account_id INTEGER NOT NULL,
       PRIMARY KEY (review_id, account_id)
     ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS review_reads (
+      review_id INTEGER NOT NULL REFERENCES reviews(id) ON DELETE CASCADE,
+      reader TEXT NOT NULL,
+      day INTEGER NOT NULL,
+      PRIMARY KEY (review_id, reader, day)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS review_reads_by_day ON review_reads (day);
     CREATE INDEX IF NOT EXISTS reviews_by_title ON reviews (title);
     -- Bodies are found by a hash for translation: an index of whole bodies would cost more than it saves.
     CREATE INDEX IF NOT EXISTS reviews_by_content_hash ON reviews (content_hash);
@@ -354,12 +361,12 @@ export interface Listing {
 }
 
 /**
- * One page of a site's reviews. Every review delivered counts one read, and the counts returned
- * already include it.
+ * One page of a site's reviews. A review delivered counts one read for each reader (an account, or
+ * a client address without one) a day, however often it is listed; the counts returned include it.
  */
 export function listSiteReviews(
   db: Db,
-  q: Paging & { siteId: number; score: number; word: string; sort: ReviewSort; viewer: number | null; now: number },
+  q: Paging & { siteId: number; score: number; word: string; sort: ReviewSort; viewer: number | null; now: number; reader: string },
   rc: RecordContext,
 ): Listing {
   const filter = `r.site_id = @site AND (@score = 0 OR r.score = @score)
@@ -377,12 +384,17 @@ export function listSiteReviews(
   return db.transaction(() => {
     const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM reviews r WHERE ${filter}`).get(params) as { n: number }
     const rows = db.prepare(`${REVIEW_SELECT} WHERE ${filter} ${orderBy(q.sort)} LIMIT @limit OFFSET @offset`).all(params) as ReviewRow[]
-    if (rows.length) {
-      db.prepare('UPDATE reviews SET read_count = read_count + 1 WHERE id IN (SELECT value FROM json_each(?))').run(
-        JSON.stringify(rows.map((r) => r.review_id)),
-      )
-    }
-    return { rows: rows.map((r) => toRecord({ ...r, read_total: r.read_total + 1 }, rc)), total, page: q.page, pageSize: q.pageSize }
+    const day = Math.floor(q.now / DAY_MS)
+    const markRead = db.prepare('INSERT OR IGNORE INTO review_reads (review_id, reader, day) VALUES (?, ?, ?)')
+    const countRead = db.prepare('UPDATE reviews SET read_count = read_count + 1 WHERE id = ?')
+    const counted = rows.map((r) => {
+      if (markRead.run(r.review_id, q.reader, day).changes === 0) return r
+      countRead.run(r.review_id)
+      return { ...r, read_total: r.read_total + 1 }
+    })
+    // yesterday's marks are all that today's counting needs
+    if (rows.length) db.prepare('DELETE FROM review_reads WHERE day < ?').run(day - 1)
+    return { rows: counted.map((r) => toRecord(r, rc)), total, page: q.page, pageSize: q.pageSize }
   })()
 }
 
