@@ -47,13 +47,13 @@ describe('stand-in: status notifier', () => {
   it('notifies the number on a class change, once, after a silent first sight', async () => {
     report(app.ctx.db, 'RR123456789CN', accountId, T0)
     status['RR123456789CN'] = 10
-    expect(pass()).toEqual([])
+    expect(await pass()).toEqual([])
     status['RR123456789CN'] = 12 // still in transit: no news
-    expect(pass()).toEqual([])
+    expect(await pass()).toEqual([])
     status['RR123456789CN'] = 40
-    expect(pass()).toMatchObject([{ track: 'RR123456789CN', field: 'sign', allowed: true, cids: ['phone-1'] }])
+    expect(await pass()).toMatchObject([{ track: 'RR123456789CN', field: 'sign', allowed: true, cids: ['phone-1'] }])
     expect(taps).toEqual([{ cid: 'phone-1', payload: { oddNumbers: 'RR123456789CN' } }])
-    expect(pass()).toEqual([])
+    expect(await pass()).toEqual([])
     expect(taps).toHaveLength(1)
   })
 
@@ -61,13 +61,13 @@ describe('stand-in: status notifier', () => {
     ['the class is switched off', { push_status: 1 as const, push_config: { ...DEFAULT_PREFERENCES.push_config, sign: 0 as const } }, false],
     ['the master switch is off', { push_status: 0 as const, push_config: DEFAULT_PREFERENCES.push_config }, false],
     ['another class is switched off', { push_status: 1 as const, push_config: { ...DEFAULT_PREFERENCES.push_config, online: 0 as const } }, true],
-  ])('follows the preferences when %s', (_case, prefs, delivered) => {
+  ])('follows the preferences when %s', async (_case, prefs, delivered) => {
     savePreferences(app.ctx.db, accountId, prefs, T0)
     report(app.ctx.db, 'N1', accountId, T0)
     status.N1 = 10
-    pass()
+    await pass()
     status.N1 = 40
-    expect(pass()).toMatchObject([{ field: 'sign', allowed: delivered }])
+    expect(await pass()).toMatchObject([{ field: 'sign', allowed: delivered }])
     expect(taps.length).toBe(delivered ? 1 : 0)
   })
 
@@ -78,28 +78,28 @@ describe('stand-in: status notifier', () => {
     report(app.ctx.db, 'BEN', other, T0)
     status.ANON = 10
     status.BEN = 10
-    pass()
+    await pass()
     status.ANON = 40
     status.BEN = 40
-    expect(pass()).toMatchObject([{ track: 'BEN', allowed: true, cids: [] }])
+    expect(await pass()).toMatchObject([{ track: 'BEN', allowed: true, cids: [] }])
     expect(taps).toEqual([])
   })
 
-  it('follows the latest carrier report and forgets numbers not reported for a month', () => {
+  it('follows the latest carrier report and forgets numbers not reported for a month', async () => {
     report(app.ctx.db, 'N2', accountId, T0, 'no-such-carrier')
     status.N2 = 10
-    pass()
+    await pass()
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM notice_watch').get()).toEqual({ n: 0 })
     report(app.ctx.db, 'N2', accountId, T0 + 1)
-    pass()
+    await pass()
     status.N2 = 65
     const later = T0 + 31 * 24 * 3600 * 1000
-    expect(pass(later)).toEqual([])
+    expect(await pass(later)).toEqual([])
     report(app.ctx.db, 'N2', accountId, later)
-    expect(pass(later)).toMatchObject([{ track: 'N2', field: 'return' }])
+    expect(await pass(later)).toMatchObject([{ track: 'N2', field: 'return' }])
   })
 
-  it('keeps going past a number the simulation cannot answer', () => {
+  it('keeps going past a number the simulation cannot answer', async () => {
     report(app.ctx.db, 'BAD', accountId, T0)
     report(app.ctx.db, 'GOOD', accountId, T0)
     const flaky: StatusSource = (track, key, now) => {
@@ -107,9 +107,27 @@ describe('stand-in: status notifier', () => {
       return statusOf(track, key, now)
     }
     status.GOOD = 10
-    checkNotifications(app.ctx, flaky, T0)
+    await checkNotifications(app.ctx, flaky, T0)
     status.GOOD = 20
-    expect(checkNotifications(app.ctx, flaky, T0)).toMatchObject([{ track: 'GOOD', field: 'failed' }])
+    expect(await checkNotifications(app.ctx, flaky, T0)).toMatchObject([{ track: 'GOOD', field: 'failed' }])
+  })
+
+  it('works in slices: a request sent during a long pass is answered before the pass ends', async () => {
+    const tracks = Array.from({ length: 3000 }, (_, i) => `N${i}`)
+    saveCarrierReports(app.ctx.db, tracks.map((track) => ({ track, code: DHL.code })), null, T0)
+    for (let i = 0; i < tracks.length; i += 100) saveCarrierReports(app.ctx.db, tracks.slice(i, i + 100).map((track) => ({ track, code: DHL.code })), accountId, T0)
+    const slow: StatusSource = () => {
+      const until = performance.now() + 0.02
+      while (performance.now() < until);
+      return 10
+    }
+    let passDone = false
+    const passing = checkNotifications(app.ctx, slow, T0).then(() => (passDone = true))
+    const res = await app.inject({ method: 'GET', url: '/mirovel/review/siteReview?pageSize=1' })
+    expect(res.statusCode).toBe(200)
+    expect(passDone).toBe(false)
+    await passing
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM notice_watch').get()).toEqual({ n: 1000 })
   })
 
   it.each([

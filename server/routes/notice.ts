@@ -25,7 +25,7 @@ const register: RouteModule = (app, ctx) => {
     if (at !== undefined && (typeof at !== 'number' || !Number.isFinite(at))) {
       return reply.code(400).send({ msg: 'now must be a time in milliseconds' })
     }
-    return { results: checkNotifications(ctx, undefined, at ?? ctx.now()) }
+    return { results: await checkNotifications(ctx, undefined, at ?? ctx.now()) }
   })
 
   app.get('/dev/notice/preferences', { preHandler: requireAccount(ctx.db, undefined, ctx.now) }, async (request) => ({

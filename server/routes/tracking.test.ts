@@ -9,7 +9,7 @@ import { makeValid } from '../../src/data/checkDigits'
 import { TEST_CONFIG } from '../../tests/fakes/platform'
 import { startStandIn } from '../../tests/fakes/standIn'
 import { issueToken } from '../auth'
-import { listCarrierReports, listQueries, listSubscriptions } from '../store/tracking'
+import { listCarrierReports, listQueries, listSubscriptions, MAX_WATCHED_PER_ACCOUNT, pruneCarrierReports, REPORT_KEEP_MS, saveCarrierReports } from '../store/tracking'
 
 type App = Awaited<ReturnType<typeof startStandIn>>
 
@@ -208,6 +208,34 @@ describe('the stand-in tracking service', () => {
         { track: 'RR450849277CN', code: 'china-post', account_id: 7, at: NOW },
         { track: 'SF388856177422', code: 'sf-express', account_id: null },
       ])
+    })
+
+    it("keeps one report per account and number, the latest, and at most the account's cap of numbers", async () => {
+      const token = issueToken(app.ctx.db, 9, NOW)
+      const mine = () => listCarrierReports(app.ctx.db).filter((r) => r.account_id === 9)
+      await post(app, '/company/app/tracks', [{ trackNum: 'RR450849277CN', code: 'china-post' }], { authorization: token })
+      await post(app, '/company/app/tracks', [{ trackNum: 'RR450849277CN', code: 'ems' }], { authorization: token })
+      expect(mine()).toMatchObject([{ track: 'RR450849277CN', code: 'ems' }])
+      for (let i = 0; i < MAX_WATCHED_PER_ACCOUNT / 100 + 1; i++) {
+        const batch = Array.from({ length: 100 }, (_, j) => ({ trackNum: `LX${String(i * 100 + j).padStart(9, '0')}CN`, code: 'china-post' }))
+        expect((await post(app, '/company/app/tracks', batch, { authorization: token })).json().status.code).toBe(200)
+      }
+      const kept = mine()
+      expect(kept).toHaveLength(MAX_WATCHED_PER_ACCOUNT)
+      expect(kept.map((r) => r.track)).not.toContain('RR450849277CN')
+      expect(kept.at(-1)!.track).toBe(`LX${String(MAX_WATCHED_PER_ACCOUNT + 99).padStart(9, '0')}CN`)
+      const tooMany = Array.from({ length: 101 }, () => ({ trackNum: 'RR450849277CN', code: 'ems' }))
+      expect((await post(app, '/company/app/tracks', tooMany, { authorization: token })).json().status.code).toBe(400)
+    })
+
+    it('drops reports past the watch window', async () => {
+      const before = listCarrierReports(app.ctx.db).length
+      saveCarrierReports(app.ctx.db, [{ track: 'OLD1', code: 'dhl' }], 11, NOW - REPORT_KEEP_MS - 1)
+      saveCarrierReports(app.ctx.db, [{ track: 'NEW1', code: 'dhl' }], 11, NOW)
+      expect(pruneCarrierReports(app.ctx.db, NOW)).toBeGreaterThanOrEqual(1)
+      expect(listCarrierReports(app.ctx.db).map((r) => r.track)).toContain('NEW1')
+      expect(listCarrierReports(app.ctx.db).map((r) => r.track)).not.toContain('OLD1')
+      expect(listCarrierReports(app.ctx.db).length).toBeLessThanOrEqual(before + 1)
     })
 
     it('refuses a report without a code', async () => {

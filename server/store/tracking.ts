@@ -12,6 +12,10 @@ export function ensureTrackingSchema(db: Db) {
       at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS carrier_reports_account ON carrier_reports (account_id, track);
+    CREATE INDEX IF NOT EXISTS carrier_reports_at ON carrier_reports (at);
+    -- stores from before one report per account and number: the latest of each stays
+    DELETE FROM carrier_reports WHERE account_id IS NOT NULL AND id NOT IN
+      (SELECT MAX(id) FROM carrier_reports WHERE account_id IS NOT NULL GROUP BY account_id, track);
     CREATE TABLE IF NOT EXISTS tracking_queries (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       track TEXT NOT NULL,
@@ -40,11 +44,42 @@ export interface CarrierReport {
   code: string
 }
 
+/** Numbers one account has watched: the notifier's work per account stays bounded. */
+export const MAX_WATCHED_PER_ACCOUNT = 1000
+/** Reports without an account are kept for looking back only, the newest this many. */
+export const MAX_ANONYMOUS_REPORTS = 10_000
+/** A report older than this is no longer watched, and goes. */
+export const REPORT_KEEP_MS = 30 * 24 * 3600 * 1000
+
+/**
+ * An account's report replaces its earlier one of the same number (the latest names the carrier);
+ * past its cap the account's oldest numbers go. Reports without an account are appended and capped.
+ */
 export function saveCarrierReports(db: Db, reports: CarrierReport[], accountId: number | null, at: number) {
   const insert = db.prepare('INSERT INTO carrier_reports (track, code, account_id, at) VALUES (?, ?, ?, ?)')
+  const forget = db.prepare('DELETE FROM carrier_reports WHERE account_id = ? AND track = ?')
   db.transaction(() => {
-    for (const r of reports) insert.run(r.track, r.code, accountId, at)
+    for (const r of reports) {
+      if (accountId !== null) forget.run(accountId, r.track)
+      insert.run(r.track, r.code, accountId, at)
+    }
+    if (accountId !== null) {
+      db.prepare(
+        `DELETE FROM carrier_reports WHERE account_id = @account AND id NOT IN
+           (SELECT id FROM carrier_reports WHERE account_id = @account ORDER BY at DESC, id DESC LIMIT @keep)`,
+      ).run({ account: accountId, keep: MAX_WATCHED_PER_ACCOUNT })
+    } else {
+      db.prepare(
+        `DELETE FROM carrier_reports WHERE account_id IS NULL AND id <=
+           (SELECT id FROM carrier_reports WHERE account_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+      ).run({ keep: MAX_ANONYMOUS_REPORTS })
+    }
   })()
+}
+
+/** Drops reports past the watch window. */
+export function pruneCarrierReports(db: Db, now: number): number {
+  return db.prepare('DELETE FROM carrier_reports WHERE at < ?').run(now - REPORT_KEEP_MS).changes
 }
 
 export function listCarrierReports(db: Db) {

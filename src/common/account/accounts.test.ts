@@ -37,7 +37,7 @@ describe('accounts across the screens', () => {
 
   it('a wrong password is refused; a reset with the code from the outbox lets the new one in and ends every session', async () => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE])
-    seedAccount(app, 'ann@example.org', 'old pw')
+    await seedAccount(app, 'ann@example.org', 'old pw')
     const tablet = phoneOn(app, [LOGIN_PAGE])
     await logIn(tablet.services, 'ann@example.org', 'old pw')
     expect(await tokenAccepted(tablet.services)).toBe(true)
@@ -62,7 +62,7 @@ describe('accounts across the screens', () => {
 
   it('after a password change the changing phone stays signed in and another device is refused', async () => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE])
-    seedAccount(app, 'ann@example.org', 'old pw')
+    await seedAccount(app, 'ann@example.org', 'old pw')
     const other = phoneOn(app, [LOGIN_PAGE])
     const mine = await logIn(services, 'ann@example.org', 'old pw')
     await logIn(other.services, 'ann@example.org', 'old pw')

@@ -27,7 +27,7 @@ describe('pages/loginview/loginview: loginAction form checks', () => {
 describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
   it('sends the digest, stores the sign-in, goes back, and registers the push client with the new token', async () => {
     const { app, services, fake } = await accountStandIn([FEED, LOGIN_PAGE])
-    seedAccount(app, 'ann@example.org', 'Secret 1!')
+    await seedAccount(app, 'ann@example.org', 'Secret 1!')
     services.settings.set('push_clientid', 'cid-ann-phone')
     const vm = createLoginviewPage(services)
     vm.account = 'ann@example.org'
@@ -67,7 +67,7 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
 
   it('shows the service message for a wrong password and keeps the page and its fields', async () => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE])
-    seedAccount(app, 'ann@example.org', 'secret1')
+    await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
     vm.account = 'ann@example.org'
     vm.password = 'secret2'
@@ -84,7 +84,7 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
 
   it('asks the push service for its id when no screen has stored one yet', async () => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE])
-    seedAccount(app, 'ann@example.org', 'secret1')
+    await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
     vm.account = 'ann@example.org'
     vm.password = 'secret1'
@@ -95,7 +95,7 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
 
   it('a second tap while the login is under way sends nothing more and closes one page', async () => {
     const { app, services, fake } = await accountStandIn([FEED, LOGIN_PAGE])
-    seedAccount(app, 'ann@example.org', 'secret1')
+    await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
     vm.account = 'ann@example.org'
     vm.password = 'secret1'
@@ -106,7 +106,7 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
 
   it('opened on its own, it leads to the personal centre after the login', async () => {
     const { app, services, fake } = await accountStandIn()
-    seedAccount(app, 'ann@example.org', 'secret1')
+    await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
     vm.account = 'ann@example.org'
     vm.password = 'secret1'

@@ -78,14 +78,14 @@ describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
 
   it('uploads the four fields in order, with no authorisation, push or signature header; 201 toasts and goes back 500 ms later', async () => {
     const { vm, fake, received, uploads } = page()
-    Object.assign(vm, { email: 'not-an-address', phone: 'x', area: 'Der Knopf fehlt\nzweite Zeile' })
+    Object.assign(vm, { email: 'ana@example.test', phone: 'x', area: 'Der Knopf fehlt\nzweite Zeile' })
     await vm.subBtAction()
     expect(uploads[0]).toMatchObject({ url: 'http://127.0.0.1:9/v2/contactus/create', timeoutMs: 30000, headers: {}, files: [] })
     expect(received[0].order).toEqual(['contacts_email', 'contacts_phone', 'question_type', 'question_subject'])
     const names = Object.keys(received[0].headers).map((h) => h.toLowerCase())
     for (const header of ['authorization', 'orbelin-api-appcode', 'orbelin-api-sign', 'orbelin-api-key']) expect(names).not.toContain(header)
     expect(allFeedback(app.ctx.db)).toMatchObject([
-      { contacts_email: 'not-an-address', contacts_phone: 'x', question_type: '5', question_subject: 'Der Knopf fehlt\nzweite Zeile' },
+      { contacts_email: 'ana@example.test', contacts_phone: 'x', question_type: '5', question_subject: 'Der Knopf fehlt\nzweite Zeile' },
     ])
     expect(fake.sent).toEqual([]) // not through the API client
     expect(fake.toasts).toEqual(['Submitted successfully'])
@@ -132,7 +132,7 @@ describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
 
   it('a second tap while the first is under way, or after it was accepted, sends nothing more', async () => {
     const { vm, uploads } = page()
-    Object.assign(vm, { email: 'a@b', phone: '1', area: 'x' })
+    Object.assign(vm, { email: 'ana@example.test', phone: '1', area: 'x' })
     await Promise.all([vm.subBtAction(), vm.subBtAction()])
     await vm.subBtAction()
     expect(uploads).toHaveLength(1)

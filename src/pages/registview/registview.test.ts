@@ -43,7 +43,7 @@ describe('pages/registview/registview: registAction against the stand-in', () =>
 
   it('shows the refusal of an address already registered and stays', async () => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE, REGIST_PAGE])
-    seedAccount(app, 'ann@example.org', 'other')
+    await seedAccount(app, 'ann@example.org', 'other')
     const vm = filled(services, {})
     await vm.registAction()
     expect(fake.toasts).toEqual(['This e-mail address is already registered'])
