@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context'
 import { accountFromToken, requireApiKey, requireSignature, tokenOf } from '../auth'
 import { statusEnvelope, translationEnvelope } from '../envelopes'
@@ -120,7 +120,16 @@ const register: RouteModule = (app, ctx) => {
     return statusEnvelope(200, say(request, 'done'))
   })
 
-  app.post('/track/translate', async (request, reply) => {
+  // The translation service answers every failure, parse errors and limits included, in its own form.
+  const translationErrors = (err: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) app.log.error(err)
+    const msg =
+      status === 413 ? 'The text to translate is too long' : status === 415 ? 'Send the text to translate as JSON' : status === 500 ? 'Server error, please try again later' : 'The request is not valid JSON'
+    return reply.code(status).send(translationEnvelope(0, msg))
+  }
+
+  app.post('/track/translate', { errorHandler: translationErrors }, async (request, reply) => {
     const body = request.body
     const target = isRecord(body) && typeof body.toLang === 'string' ? body.toLang.trim().toLowerCase() : ''
     const refuse = (id: MessageId, values?: Record<string, string | number>) => reply.code(400).send(translationEnvelope(0, say(request, id, values, target)))
