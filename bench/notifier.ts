@@ -1,0 +1,78 @@
+// Request latency of the stand-in while its notifier passes over 100,000 watched numbers (1,000
+// accounts with 100 numbers each), against the same requests with no pass running. The stand-in runs
+// in its own process on loopback; the feed is asked by 10 clients at once, back to back.
+import { openDatabase } from '../server/db'
+import { ensureSessionSchema } from '../server/auth'
+import { ensureAccountSchema, insertAccount, registerPushClient } from '../server/store/accounts'
+import { ensureNoticeSchema } from '../server/store/notice'
+import { ensureTrackingSchema, saveCarrierReports } from '../server/store/tracking'
+import { rngFrom } from '../server/simulation/random'
+import { call, createService, destroyAgents, latencyLine } from './support/service'
+
+const ACCOUNTS = 1000
+const PER_ACCOUNT = 100
+const CLIENTS = 10
+const DAY = 24 * 3600_000
+const CARRIERS = ['china-post', 'ups', 'dhl', 'usps', 'royal-mail', 'deutsche-post', 'sf-express', 'japan-post']
+
+const service = await createService('bench-notifier-')
+const now = Date.now()
+{
+  const db = openDatabase(service.dbPath)
+  ensureSessionSchema(db)
+  ensureAccountSchema(db)
+  ensureNoticeSchema(db)
+  ensureTrackingSchema(db)
+  const r = rngFrom('bench-notifier')
+  db.transaction(() => {
+    for (let a = 0; a < ACCOUNTS; a++) {
+      const id = insertAccount(db, `watcher${a}@example.org`, null, now)
+      registerPushClient(db, id, `phone-${a}`, '{}', now)
+      const reports = Array.from({ length: PER_ACCOUNT }, () => ({ track: `RR${String(r.int(0, 99_999_999)).padStart(8, '0')}${r.int(0, 9)}CN`, code: r.pick(CARRIERS) }))
+      saveCarrierReports(db, reports, id, now - r.int(0, 20) * DAY)
+    }
+  })()
+  const watched = db.prepare('SELECT COUNT(*) AS n FROM carrier_reports WHERE account_id IS NOT NULL').get() as { n: number }
+  db.close()
+  console.log(`watched numbers: ${watched.n} (${ACCOUNTS} accounts)`)
+}
+
+try {
+  await service.start()
+  const feed = () => call(service, 'GET', '/mirovel/review/siteReview?pageSize=10')
+
+  /** Feed latencies from CLIENTS clients asking back to back until `until` settles (or `count` answers). */
+  async function feedWhile(until: Promise<unknown> | null, count = 400): Promise<number[]> {
+    const ms: number[] = []
+    let done = false
+    void until?.then(() => (done = true))
+    await Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        while (until ? !done : ms.length < count) ms.push((await feed()).ms)
+      }),
+    )
+    return ms
+  }
+
+  for (let i = 0; i < 50; i++) await feed() // warm
+  console.log(latencyLine('feed, no pass running', await feedWhile(null)))
+  const rssBefore = service.rssMb()
+
+  for (const [label, at] of [
+    ['first pass (every number gets its baseline)', now],
+    ['pass three days later (status changes notified)', now + 3 * DAY],
+  ] as const) {
+    const t0 = performance.now()
+    const pass = call(service, 'POST', '/dev/notify/check', JSON.stringify({ now: at }))
+    const during = await feedWhile(pass)
+    const answer = await pass
+    const seconds = (performance.now() - t0) / 1000
+    const notified = Array.isArray(answer.body.results) ? answer.body.results.length : 0
+    console.log(`${label}: ${seconds.toFixed(1)} s, ${notified} changes`)
+    console.log('  ' + latencyLine('feed during the pass', during))
+  }
+  console.log(`stand-in memory: ${rssBefore.toFixed(0)} MB before the passes, ${service.rssMb().toFixed(0)} MB after`)
+} finally {
+  destroyAgents()
+  await service.close()
+}
