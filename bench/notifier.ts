@@ -1,41 +1,16 @@
 // Request latency of the stand-in while its notifier passes over 100,000 watched numbers (1,000
 // accounts with 100 numbers each), against the same requests with no pass running. The stand-in runs
 // in its own process on loopback; the feed is asked by 10 clients at once, back to back.
-import { openDatabase } from '../server/db'
-import { ensureSessionSchema } from '../server/auth'
-import { ensureAccountSchema, insertAccount, registerPushClient } from '../server/store/accounts'
-import { ensureNoticeSchema } from '../server/store/notice'
-import { ensureTrackingSchema, saveCarrierReports } from '../server/store/tracking'
-import { rngFrom } from '../server/simulation/random'
-import { call, createService, destroyAgents, latencyLine } from './support/service'
+import { call, createService, destroyAgents, latencyLine, watchNumbers } from './support/service'
 
 const ACCOUNTS = 1000
 const PER_ACCOUNT = 100
 const CLIENTS = 10
 const DAY = 24 * 3600_000
-const CARRIERS = ['china-post', 'ups', 'dhl', 'usps', 'royal-mail', 'deutsche-post', 'sf-express', 'japan-post']
 
 const service = await createService('bench-notifier-')
 const now = Date.now()
-{
-  const db = openDatabase(service.dbPath)
-  ensureSessionSchema(db)
-  ensureAccountSchema(db)
-  ensureNoticeSchema(db)
-  ensureTrackingSchema(db)
-  const r = rngFrom('bench-notifier')
-  db.transaction(() => {
-    for (let a = 0; a < ACCOUNTS; a++) {
-      const id = insertAccount(db, `watcher${a}@example.org`, null, now)
-      registerPushClient(db, id, `phone-${a}`, '{}', now)
-      const reports = Array.from({ length: PER_ACCOUNT }, () => ({ track: `RR${String(r.int(0, 99_999_999)).padStart(8, '0')}${r.int(0, 9)}CN`, code: r.pick(CARRIERS) }))
-      saveCarrierReports(db, reports, id, now - r.int(0, 20) * DAY)
-    }
-  })()
-  const watched = db.prepare('SELECT COUNT(*) AS n FROM carrier_reports WHERE account_id IS NOT NULL').get() as { n: number }
-  db.close()
-  console.log(`watched numbers: ${watched.n} (${ACCOUNTS} accounts)`)
-}
+console.log(`watched numbers: ${watchNumbers(service.dbPath, ACCOUNTS, PER_ACCOUNT, now)} (${ACCOUNTS} accounts)`)
 
 try {
   await service.start()

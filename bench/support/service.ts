@@ -7,6 +7,12 @@ import { Agent, request } from 'node:http'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { freshDevEnv } from '../../scripts/env'
+import { ensureSessionSchema, issueToken } from '../../server/auth'
+import { openDatabase } from '../../server/db'
+import { rngFrom } from '../../server/simulation/random'
+import { ensureAccountSchema, insertAccount, registerPushClient } from '../../server/store/accounts'
+import { ensureNoticeSchema } from '../../server/store/notice'
+import { ensureTrackingSchema, saveCarrierReports } from '../../server/store/tracking'
 
 export async function freePort(): Promise<number> {
   const probe = createServer()
@@ -173,4 +179,41 @@ export function latencyLine(label: string, ms: number[]): string {
 /** The n-th loopback address after 127.0.0.1 (127.0.1.0 onwards), for clients that must look distinct. */
 export function loopbackAddress(n: number): string {
   return `127.${1 + Math.floor(n / 65536)}.${Math.floor(n / 256) % 256}.${n % 256}`
+}
+
+const DAY = 24 * 3600_000
+const CARRIERS = ['china-post', 'ups', 'dhl', 'usps', 'royal-mail', 'deutsche-post', 'sf-express', 'japan-post']
+
+function openPrepared(dbPath: string) {
+  const db = openDatabase(dbPath)
+  ensureSessionSchema(db)
+  ensureAccountSchema(db)
+  ensureNoticeSchema(db)
+  ensureTrackingSchema(db)
+  return db
+}
+
+/** Accounts with a push client and reported numbers, written before the stand-in starts; gives the count watched. */
+export function watchNumbers(dbPath: string, accounts: number, perAccount: number, now: number): number {
+  const db = openPrepared(dbPath)
+  const r = rngFrom('bench-watch')
+  db.transaction(() => {
+    for (let a = 0; a < accounts; a++) {
+      const id = insertAccount(db, `watcher${a}@example.org`, null, now)
+      registerPushClient(db, id, `phone-${a}`, '{}', now)
+      const reports = Array.from({ length: perAccount }, () => ({ track: `RR${String(r.int(0, 99_999_999)).padStart(8, '0')}${r.int(0, 9)}CN`, code: r.pick(CARRIERS) }))
+      saveCarrierReports(db, reports, id, now - r.int(0, 20) * DAY)
+    }
+  })()
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM carrier_reports WHERE account_id IS NOT NULL').get() as { n: number }
+  db.close()
+  return n
+}
+
+/** Signed-in accounts made before the stand-in starts: their login tokens. */
+export function signedInAccounts(dbPath: string, count: number, now: number): string[] {
+  const db = openPrepared(dbPath)
+  const tokens = db.transaction(() => Array.from({ length: count }, (_, i) => issueToken(db, insertAccount(db, `reader${i}@example.org`, null, now), now)))()
+  db.close()
+  return tokens
 }
