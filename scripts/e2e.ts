@@ -31,7 +31,7 @@ mkdirSync('.data', { recursive: true })
 const work = mkdtempSync(resolve('.data/e2e-'))
 const outDir = join(work, 'dist')
 writeFileSync(join(work, 'env'), serialiseEnv(env))
-const childEnv = { ...process.env, ...env, SERVER_DB: join(work, 'standin.sqlite'), SERVER_WEB_ROOT: outDir, SERVER_QUIET: '1' }
+const childEnv = { ...process.env, ...env, SERVER_DB: join(work, 'standin.sqlite'), SERVER_WEB_ROOT: outDir, SERVER_QUIET: '1', SERVER_LIMIT_SCALE: '100' }
 
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',

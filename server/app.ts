@@ -70,7 +70,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   ensureSessionSchema(db)
   const dev = createDevHooks()
   const now = options.now ?? (() => Date.now())
-  const ctx: ServerContext = { config, db, dev, now, limits: createRateCounter(db, limitsWith(options.limits), now) }
+  const ctx: ServerContext = { config, db, dev, now, limits: createRateCounter(db, limitsWith(options.limits, config.limitScale), now) }
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => {
     for (const set of dev.listeners.values()) for (const reply of set) reply.raw.end()

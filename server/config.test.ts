@@ -106,6 +106,18 @@ describe('settings that would open the development hooks to a network', () => {
     else expect(check).toThrow(/SERVER_HOST on loopback/)
   })
 
+  it.each([
+    ['127.0.0.1', 100, true],
+    ['0.0.0.0', 100, false],
+    ['0.0.0.0', 1, true],
+    ['127.0.0.1', 0.5, false],
+    ['127.0.0.1', NaN, false],
+  ])('host %s with caps scaled by %s: starts %s', (host, limitScale, starts) => {
+    const check = () => assertSafeConfig({ ...TEST_SERVER_CONFIG, host, devHooks: false, limitScale })
+    if (starts) expect(check).not.toThrow()
+    else expect(check).toThrow(/SERVER_LIMIT_SCALE/)
+  })
+
   it('a production build refuses VITE_DEV_HOOKS=1 before it bundles anything', () => {
     const env: Record<string, string> = { ...process.env, VITE_API_BASE: 'https://api.orbelin.example', VITE_WEB_BASE: 'https://www.orbelin.example', VITE_DEV_HOOKS: '1' }
     delete env.VITEST

@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** The app's API base and tile template, whose hosts the served page may reach. */
   apiBase?: string
   mapTiles?: string
+  /** Every per-address cap multiplied by this (1: the service's own); above 1 only on loopback. */
+  limitScale?: number
 }
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1', '[::1]']
@@ -37,6 +39,11 @@ export function isLoopbackHost(host: string): boolean {
 export function assertSafeConfig(config: ServerConfig) {
   if (config.devHooks && !isLoopbackHost(config.host)) {
     throw new Error(`VITE_DEV_HOOKS=1 needs SERVER_HOST on loopback (127.0.0.1, localhost or ::1), not ${config.host}`)
+  }
+  const scale = config.limitScale ?? 1
+  if (!(scale >= 1) || !Number.isFinite(scale)) throw new Error(`SERVER_LIMIT_SCALE must be a number of 1 or more, not ${scale}`)
+  if (scale > 1 && !isLoopbackHost(config.host)) {
+    throw new Error(`SERVER_LIMIT_SCALE above 1 needs SERVER_HOST on loopback (127.0.0.1, localhost or ::1), not ${config.host}`)
   }
 }
 
@@ -121,5 +128,6 @@ export function configFromEnv(env: Record<string, string>, root = process.cwd())
     seedData: env.SERVER_SEED !== '0',
     apiBase: env.VITE_API_BASE ?? '',
     mapTiles: env.VITE_MAP_TILES ?? '',
+    limitScale: env.SERVER_LIMIT_SCALE ? Number(env.SERVER_LIMIT_SCALE) : 1,
   }
 }

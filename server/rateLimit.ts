@@ -35,8 +35,10 @@ export const LIMITS = {
 export type LimitName = keyof typeof LIMITS
 export type Limits = Record<LimitName, Limit>
 
-export function limitsWith(overrides: Partial<Limits> = {}): Limits {
-  return { ...LIMITS, ...overrides }
+/** The caps, each `max` multiplied by `scale` (journeys share one client address), then the overrides. */
+export function limitsWith(overrides: Partial<Limits> = {}, scale = 1): Limits {
+  const scaled = Object.fromEntries(Object.entries(LIMITS).map(([name, l]) => [name, { ...l, max: Math.round(l.max * scale) }])) as Limits
+  return { ...scaled, ...overrides }
 }
 
 export function ensureLimitSchema(db: Db) {
