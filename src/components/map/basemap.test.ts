@@ -7,7 +7,7 @@ import { inPolygons } from './positions'
 describe('the built-in basemap', () => {
   const { countries } = loadBasemap()
   const byCode = new Map(countries.map((c) => [c.code, c]))
-  const countryAt = (lat: number, lon: number) => countries.find((c) => inPolygons(c.polygons, lon, lat))?.code ?? 'sea'
+  const countryAt = (lat: number, lon: number) => countries.find((c) => inPolygons(c.polygons(), lon, lat))?.code ?? 'sea'
 
   it.each([
     ['Haifa', 32.794, 34.9896, 'IL'],
@@ -24,7 +24,7 @@ describe('the built-in basemap', () => {
 
   it('has land under nearly every place the stand-in routes parcels through', () => {
     // the few left are on coasts and islands finer than the basemap's scale
-    const off = PLACES.filter((p) => !byCode.has(p.cc) || !inPolygons(byCode.get(p.cc)!.polygons, p.lon, p.lat))
+    const off = PLACES.filter((p) => !byCode.has(p.cc) || !inPolygons(byCode.get(p.cc)!.polygons(), p.lon, p.lat))
     expect(off.length).toBeLessThanOrEqual(20)
   })
 

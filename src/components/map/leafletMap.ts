@@ -8,6 +8,7 @@ import {
   Map as LeafletMap,
   Marker,
   PolyUtil,
+  Tooltip,
   bounds as pixelBounds,
   divIcon,
   geoJSON,
@@ -15,14 +16,16 @@ import {
   point,
   svg,
   tileLayer,
+  type GeoJSON,
   type GeoJSONOptions,
+  type LatLngBounds,
   type LatLngExpression,
   type PathOptions,
-  type Tooltip,
 } from 'leaflet'
 import type { MapMarker } from '../../pages/map/markers'
 import { observeSize } from '../../platform/layout'
 import { GAP, PIN, pinRect, placeCallouts, type CalloutItem, type Rect, type Side } from './callouts'
+import type { Country } from './basemap'
 import { placeLabel, textSize, type Point } from './labels'
 import { createPositionConverter, type LatLon, type TileSystem } from './positions'
 
@@ -110,6 +113,8 @@ interface Placed {
   marker: MapMarker
   pin: Marker
   at: LatLon
+  /** The callout, on the map only while it is open. */
+  tip?: Tooltip
   size?: { width: number; height: number }
 }
 
@@ -143,11 +148,29 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
   let userMoved = false
   let destroyed = false
   const names = new Map<string, Marker>()
-  let countries: import('./basemap').Country[] = []
+  let countries: Country[] = []
+  const land = new Map<Country, GeoJSON>()
+  const renderer = svg({ pane: 'orbelin-land', padding: 0.5 })
+  // leaflet hands a GeoJSON layer's options to the paths it makes, the renderer with them; the
+  // outline of each country draws both its borders and its coast
+  const landStyle: GeoJSONOptions & PathOptions = {
+    renderer,
+    interactive: false,
+    style: (f) => ({
+      color: '#b3a2b3',
+      weight: 1,
+      fillColor: '#f3efe6',
+      fillOpacity: 1,
+      className: `orbelin-land orbelin-land-${(f?.properties as { code?: string } | undefined)?.code || 'none'}`,
+    }),
+  }
 
   // ---- pins and callouts
   function placeMarkers() {
-    for (const p of placed) p.pin.remove()
+    for (const p of placed) {
+      p.pin.remove()
+      p.tip?.remove()
+    }
     placed = []
     if (!toDrawn) return
     const convert = toDrawn
@@ -162,8 +185,10 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
         if (!withCallout) el.setAttribute('role', 'img')
         el.dataset.markerId = String(m.id)
       }
+      let tip: Tooltip | undefined
       if (withCallout) {
-        pin.bindTooltip(calloutElement(m), { permanent: true, direction: 'top', className: 'orbelin-callout', opacity: 1, interactive: false })
+        // our own callout, not bound to the pin: leaflet would open and close a bound one on hover
+        tip = new Tooltip({ permanent: true, direction: 'top', className: 'orbelin-callout', opacity: 1, interactive: false }).setContent(calloutElement(m)).setLatLng([at.latitude, at.longitude])
         pin.on('click', () => {
           tapped = m.id
           arrangeCallouts()
@@ -177,18 +202,25 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
             }
           })
       }
-      return { marker: m, pin, at }
+      return { marker: m, pin, at, tip }
     })
     measureCallouts()
   }
 
+  // All callouts measured in one layout, off the map, in the map's own styles.
   function measureCallouts() {
-    const withCallout = placed.filter((p) => p.pin.getTooltip())
-    for (const p of withCallout) p.pin.openTooltip()
-    for (const p of withCallout) {
-      const el = p.pin.getTooltip()?.getElement()
-      if (el) p.size = { width: el.offsetWidth, height: el.offsetHeight }
-    }
+    const withCallout = placed.filter((p) => p.tip)
+    if (withCallout.length === 0) return
+    const holder = DomUtil.create('div', '', container)
+    holder.setAttribute('aria-hidden', 'true')
+    holder.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none'
+    const probes = withCallout.map((p) => {
+      const probe = DomUtil.create('div', 'leaflet-tooltip orbelin-callout-probe', holder)
+      probe.appendChild(calloutElement(p.marker))
+      return probe
+    })
+    withCallout.forEach((p, i) => (p.size = { width: probes[i]!.offsetWidth, height: probes[i]!.offsetHeight }))
+    holder.remove()
   }
 
   /** Newest first (the last of the node list), the tapped one before all. */
@@ -209,20 +241,41 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
     })
     const open = new Map(placeCallouts(items, { width: size.x, height: size.y }).map((o) => [o.id, o]))
     for (const p of ordered) {
-      const tooltip = p.pin.getTooltip() as Tooltip
+      const tip = p.tip!
       const o = open.get(p.marker.id)
       p.pin.getElement()?.setAttribute('aria-expanded', String(o !== undefined))
       if (!o) {
-        p.pin.closeTooltip()
+        tip.remove()
         continue
       }
-      tooltip.options.direction = o.side
-      tooltip.options.offset = point(...tooltipOffset(o.side, o.shift))
-      p.pin.openTooltip()
-      tooltip.getElement()?.style.setProperty('--arrow-shift', `${-o.shift}px`)
-      tooltip.update()
+      tip.options.direction = o.side
+      tip.options.offset = point(...tooltipOffset(o.side, o.shift))
+      if (map.hasLayer(tip)) tip.update()
+      else tip.addTo(map)
+      tip.getElement()?.style.setProperty('--arrow-shift', `${-o.shift}px`)
     }
     placeNames()
+  }
+
+  /** Whether a country's box meets the bounds, across the date line too. */
+  function meets(bbox: Country['bbox'], b: LatLngBounds): boolean {
+    if (bbox[3] < b.getSouth() || bbox[1] > b.getNorth()) return false
+    if (b.getEast() - b.getWest() >= 360) return true
+    return [-360, 0, 360].some((shift) => bbox[0] + shift <= b.getEast() && bbox[2] + shift >= b.getWest())
+  }
+
+  // ---- land: only the countries in and around the view, so that a zoom re-projects a few of them
+  function updateLand() {
+    const around = map.getBounds().pad(0.5)
+    for (const country of countries) {
+      const layer = land.get(country)
+      const wanted = meets(country.bbox, around)
+      if (wanted && !layer) land.set(country, geoJSON(country.shape(), landStyle).addTo(map))
+      else if (!wanted && layer) {
+        layer.remove()
+        land.delete(country)
+      }
+    }
   }
 
   // ---- country names
@@ -238,8 +291,7 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
     for (const p of placed) {
       const c = map.latLngToContainerPoint([p.at.latitude, p.at.longitude])
       obstacles.push(pinRect(c))
-      const tooltip = p.pin.getTooltip()
-      const box = tooltip?.isOpen() ? tooltip.getElement()?.getBoundingClientRect() : undefined
+      const box = p.tip && map.hasLayer(p.tip) ? p.tip.getElement()?.getBoundingClientRect() : undefined
       if (box) {
         const frame = container.getBoundingClientRect()
         obstacles.push({ left: box.left - frame.left, top: box.top - frame.top, right: box.right - frame.left, bottom: box.bottom - frame.top })
@@ -250,14 +302,14 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
     for (const country of countries) {
       const name = country.code ? options.countryName(country.code) : ''
       if (name === '' || shown.has(country.code)) continue
+      if (!meets(country.bbox, geo)) continue
       const [w, s, e, n] = country.bbox
-      if (e < geo.getWest() || w > geo.getEast() || n < geo.getSouth() || s > geo.getNorth()) continue
       const label = textSize(name)
       const nw = map.project([n, w], zoom)
       const se = map.project([s, e], zoom)
       if (se.x - nw.x < label.width && se.y - nw.y < label.width) continue
       const parts: Point[][] = []
-      for (const polygon of country.polygons) {
+      for (const polygon of country.polygons()) {
         const ring = (polygon[0] ?? []).map(([lon, lat]) => map.project([lat, lon], zoom).subtract(origin))
         if (ring.length < 3) continue
         const clipped = PolyUtil.clipPolygon(ring, view)
@@ -286,7 +338,18 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
   }
 
   // ---- views
+  /** While the first view is set: the land, callouts and names follow once, after it. */
+  let settingView = false
   function firstView() {
+    settingView = true
+    try {
+      setFirstView()
+    } finally {
+      settingView = false
+    }
+    updateLand()
+  }
+  function setFirstView() {
     const drawn = placed.map((p) => [p.at.latitude, p.at.longitude] as LatLngExpression)
     if (options.fit && drawn.length > 1) {
       map.fitBounds(latLngBounds(drawn), {
@@ -314,35 +377,38 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
   })
   map.on('zoomend', () => {
     container.dataset.viewZoom = String(map.getZoom())
-    arrangeCallouts()
+    if (!settingView) arrangeCallouts()
   })
-  map.on('moveend', () => placeNames())
+  map.on('moveend', () => {
+    if (settingView) return
+    updateLand()
+    placeNames()
+  })
 
   // ---- the basemap, a chunk of its own
-  const ready = import('./basemap').then(({ loadBasemap }) => {
-    if (destroyed) return
-    const basemap = loadBasemap()
-    countries = basemap.countries
-    const renderer = svg({ pane: 'orbelin-land', padding: 0.5 })
-    // leaflet hands a GeoJSON layer's options to the paths it makes, the renderer with them
-    const land: GeoJSONOptions & PathOptions = {
-      renderer,
-      interactive: false,
-      style: (f) => ({ stroke: false, fillColor: '#f3efe6', fillOpacity: 1, className: `orbelin-land orbelin-land-${(f?.properties as { code?: string } | undefined)?.code || 'none'}` }),
-    }
-    geoJSON(
-      countries.map((c) => c.shape),
-      land,
-    ).addTo(map)
-    const borders: GeoJSONOptions & PathOptions = { renderer, interactive: false, style: { color: '#a893a8', weight: 1, opacity: 0.9, className: 'orbelin-border' } }
-    geoJSON(basemap.borders, borders).addTo(map)
-    toDrawn = createPositionConverter(basemap.mainland, system)
+  function show() {
+    // the first view before the land, so that the land is drawn once, at that view
     placeMarkers()
     firstView()
     arrangeCallouts()
     container.dataset.viewZoom = String(map.getZoom())
-    container.dataset.basemap = 'drawn'
-  })
+  }
+  const ready = import('./basemap').then(
+    ({ loadBasemap }) => {
+      if (destroyed) return
+      const basemap = loadBasemap()
+      countries = basemap.countries
+      toDrawn = createPositionConverter(basemap.mainland, system)
+      show()
+      container.dataset.basemap = 'drawn'
+    },
+    () => {
+      // without the basemap's chunk (a web build that lost its network) the pins still show, unconverted
+      if (destroyed) return
+      toDrawn = (p) => p
+      show()
+    },
+  )
 
   return {
     ready,
@@ -356,6 +422,7 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
     setView(centre, zoom) {
       view = { centre, zoom }
       firstView()
+      arrangeCallouts()
     },
     recentre() {
       userMoved = false

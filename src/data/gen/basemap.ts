@@ -1,9 +1,10 @@
 // The map's built-in world: Natural Earth's 1:10m countries (world-atlas), simplified to what a phone
 // needs to show a city's coast at street-level zoom, one geometry per ISO alpha-2 code (the key of our
-// country-name tables), without Natural Earth's own names.
+// country-name tables), without Natural Earth's own names. Each geometry carries its bounding box, so
+// the map decodes only the countries in view; the largest come first, so their names win.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { mergeArcs, quantize } from 'topojson-client'
+import { feature, mergeArcs, quantize } from 'topojson-client'
 import { presimplify, simplify } from 'topojson-simplify'
 import type { GeometryCollection, MultiPolygon, Polygon, Topology } from 'topojson-specification'
 
@@ -36,14 +37,40 @@ export function buildBasemap(): string {
     if (code === '') unnamed.push(g)
     else byCode.set(code, [...(byCode.get(code) ?? []), g])
   }
-  const geometries = [
+  const shapes = [
     ...[...byCode.keys()].sort().map((code) => {
       const parts = byCode.get(code)!
       const merged = parts.length === 1 ? parts[0]! : mergeArcs(topology, parts)
-      return { type: merged.type, id: code, arcs: merged.arcs }
+      return { type: merged.type, id: code, arcs: merged.arcs } as Land
     }),
-    ...unnamed.map((g) => ({ type: g.type, arcs: g.arcs })),
+    ...unnamed.map((g) => ({ type: g.type, arcs: g.arcs }) as Land),
   ]
+  const measured = shapes.map((g) => {
+    const rings = (() => {
+      const f = feature(topology, g) as { geometry: { type: string; coordinates: unknown } }
+      return (f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates) as number[][][][]
+    })()
+    const box = [Infinity, Infinity, -Infinity, -Infinity]
+    let area = 0
+    for (const polygon of rings) {
+      const outer = polygon[0] ?? []
+      let a = 0
+      for (let i = 0, j = outer.length - 1; i < outer.length; j = i++) {
+        const [x, y] = outer[i]!
+        const [px, py] = outer[j]!
+        // on the sinusoidal projection, which keeps areas
+        a += (px! * Math.cos((py! * Math.PI) / 180) - x! * Math.cos((y! * Math.PI) / 180)) * (py! + y!)
+        box[0] = Math.min(box[0]!, x!)
+        box[1] = Math.min(box[1]!, y!)
+        box[2] = Math.max(box[2]!, x!)
+        box[3] = Math.max(box[3]!, y!)
+      }
+      area += Math.abs(a / 2)
+    }
+    const bbox = box.map((v) => Math.round(v * 1e4) / 1e4)
+    return { geometry: { ...g, bbox }, area }
+  })
+  const geometries = measured.sort((a, b) => b.area - a.area || String(a.geometry.id ?? '').localeCompare(String(b.geometry.id ?? ''))).map((m) => m.geometry)
   const out = { type: 'Topology', transform: topology.transform, objects: { countries: { type: 'GeometryCollection', geometries } }, arcs: topology.arcs }
   return `${JSON.stringify(out)}\n`
 }
