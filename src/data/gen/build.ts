@@ -1,5 +1,4 @@
 // Builds every data document as the exact text to commit. Pure: same sources, same bytes.
-import { buildBasemap } from './basemap'
 import { buildCatalogue, type CarrierRecord } from './catalogue'
 import { buildCountryNames } from './countries'
 import { languages } from './sources/languages'
@@ -43,7 +42,6 @@ export function buildDocuments(rows: readonly SourceRow[]): Documents {
   }
 
   const files: Record<string, string> = {
-    'basemap.json': buildBasemap(),
     'carriers.json': linePerEntry('{"data":[', carriers.map((c) => JSON.stringify(c)), ']}'),
     'carrierChecks.json': linePerEntry(
       '{"data":{',

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildBasemap } from './basemap'
 import { buildDocuments } from './build'
 import { allRows } from './sources/index'
 
@@ -10,6 +11,8 @@ const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 const check = process.argv.includes('--check')
 
 const { files, carriers, errors } = buildDocuments(allRows)
+// the basemap takes seconds to simplify, so only this command (and its CI check) builds it
+files['basemap.json'] = buildBasemap()
 
 if (errors.length > 0) {
   for (const e of errors) console.error(e)
