@@ -10,7 +10,7 @@ import '@ionic/vue/css/flex-utils.css'
 import './theme.css'
 
 import App from './App.vue'
-import { createRouter, guardScreenLoads } from './router'
+import { createRouter, guardAccountScreens, guardScreenLoads } from './router'
 import { createPlatform } from './platform'
 import { onIonRouter } from './platform/webNav'
 import { followActiveLanguage } from './platform/documentLanguage'
@@ -21,10 +21,11 @@ import { localeFromSystem } from './locale/catalogue'
 import { createServices, servicesKey } from './services'
 import { SETTINGS } from './common/settingsKeys'
 import { installNotificationTaps, startLocale } from './common/startup'
+import { installHandovers } from './common/handover'
 
 async function boot() {
   const router = createRouter()
-  const { platform, nav } = createPlatform(router)
+  const { platform, nav } = await createPlatform(router)
   onIonRouter((r) => nav.bindIonRouter(r))
   bindTabTaps((path) => nav.tabTapped(path))
 
@@ -34,6 +35,7 @@ async function boot() {
   const i18n = await createLazyCatalogue(startLocale(stored, firstLaunchDone, tag, localeFromSystem))
   const services = createServices(platform, i18n)
   followActiveLanguage(() => i18n.locale())
+  guardAccountScreens(router, () => platform.settings.text(SETTINGS.userId) !== '')
   guardScreenLoads(router, (err) => {
     platform.log.debug('screen could not be loaded', err)
     services.showToast(i18n.t('app.loadFailed'))
@@ -41,9 +43,11 @@ async function boot() {
 
   platform.log.debug('launch')
   installNotificationTaps(services)
+  installHandovers(services)
 
   const app = createApp(App)
-  app.use(IonicVue, { mode: 'ios' })
+  // the phone's back button follows our own rules (platform/backButton.ts), not Ionic's
+  app.use(IonicVue, { mode: 'ios', hardwareBackButton: false })
   app.use(router)
   app.use(i18n.plugin)
   app.provide(servicesKey, services)

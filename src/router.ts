@@ -1,5 +1,6 @@
 import { createRouter as createIonicRouter, createWebHistory } from '@ionic/vue-router'
-import type { Router, RouteRecordRaw } from 'vue-router'
+import { START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router'
+import { LOGIN_PAGE, needsAccount } from './common/pages'
 import TabsLayout from './pages/tabs/TabsLayout.vue'
 
 // One route per page path; the three tabs are children of the tab layout, every other screen is
@@ -73,5 +74,17 @@ export function guardScreenLoads(router: Router, onFailure: (err: unknown) => vo
       return false
     }
     return true
+  })
+}
+
+/**
+ * A screen of the signed-in user's own, opened by its address while signed out, shows the login page
+ * in its place, as the app's own ways there do (the login page then leads to the personal centre).
+ */
+export function guardAccountScreens(router: Router, signedIn: () => boolean): void {
+  router.beforeEach((to, from) => {
+    // inside the app the screens' own ways decide (the review form asks for a login only when sent)
+    if (from !== START_LOCATION || !needsAccount(to.path) || signedIn()) return true
+    return { path: '/' + LOGIN_PAGE, replace: true }
   })
 }

@@ -10,6 +10,8 @@ export interface PageEntry {
   pullDownRefresh: boolean
   /** Reach-bottom distance in layout pixels; undefined for the platform default. */
   reachBottom?: number
+  /** Shows nothing but the signed-in user's own things: signed out, the login page comes instead. */
+  account?: true
 }
 
 export const PAGES: readonly PageEntry[] = [
@@ -19,12 +21,12 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/loginview/loginview', title: 'title.login', tab: 0, pullDownRefresh: false },
   { path: 'pages/registview/registview', title: 'title.regist', tab: 0, pullDownRefresh: false },
   { path: 'pages/forgetpasswordview/forgetpasswordview', title: 'title.forgetpw', tab: 0, pullDownRefresh: false },
-  { path: 'pages/settingview/settingview', title: 'title.setting', tab: 0, pullDownRefresh: false },
-  { path: 'pages/changePS/changePS', title: 'title.chagpw', tab: 0, pullDownRefresh: false },
-  { path: 'pages/noticeview/noticeview', title: 'title.notice', tab: 0, pullDownRefresh: false },
+  { path: 'pages/settingview/settingview', title: 'title.setting', tab: 0, pullDownRefresh: false, account: true },
+  { path: 'pages/changePS/changePS', title: 'title.chagpw', tab: 0, pullDownRefresh: false, account: true },
+  { path: 'pages/noticeview/noticeview', title: 'title.notice', tab: 0, pullDownRefresh: false, account: true },
   { path: 'pages/commentview/commentview', title: '', tab: 0, pullDownRefresh: true, reachBottom: 150 },
   { path: 'pages/siteDetailView/siteDetailView', title: 'title.sitedetail', tab: 0, pullDownRefresh: false, reachBottom: 100 },
-  { path: 'pages/writeReview/writeReview', title: 'title.comment', tab: 0, pullDownRefresh: false },
+  { path: 'pages/writeReview/writeReview', title: 'title.comment', tab: 0, pullDownRefresh: false, account: true },
   { path: 'pages/searchSite/searchSite', title: '', tab: 0, pullDownRefresh: false },
   { path: 'pages/problemFeedback/problemFeedback', title: 'title.book', tab: 0, pullDownRefresh: false },
   { path: 'pages/LanguageSwitching/LanguageSwitching', title: 'title.laungh', tab: 0, pullDownRefresh: false },
@@ -33,8 +35,8 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/agreementView/agreementView', title: '', tab: 0, pullDownRefresh: false },
   { path: 'pages/moreTrack/moreTrack', title: 'title.track', tab: 0, pullDownRefresh: false },
   { path: 'pages/moreTackList/moreTackList', title: 'title.track', tab: 0, pullDownRefresh: false },
-  { path: 'pages/kelvoraUserCenter/kelvoraUserCenter', title: 'title.kelvorauser', tab: 0, pullDownRefresh: false },
-  { path: 'pages/editReview/editReview', title: 'title.editcom', tab: 0, pullDownRefresh: false },
+  { path: 'pages/kelvoraUserCenter/kelvoraUserCenter', title: 'title.kelvorauser', tab: 0, pullDownRefresh: false, account: true },
+  { path: 'pages/editReview/editReview', title: 'title.editcom', tab: 0, pullDownRefresh: false, account: true },
   { path: 'pages/map/map', title: '', tab: 0, pullDownRefresh: false },
   { path: 'pages/map/moreMarksMap', title: '', tab: 0, pullDownRefresh: false },
 ]
@@ -60,6 +62,10 @@ export const TABS: readonly TabEntry[] = [
 export function pageEntry(path: string): PageEntry | undefined {
   const bare = path.replace(/^\//, '').split('?')[0]
   return PAGES.find((p) => p.path === bare)
+}
+
+export function needsAccount(path: string): boolean {
+  return pageEntry(path)?.account === true
 }
 
 export function isTabPage(path: string): boolean {

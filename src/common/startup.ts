@@ -60,7 +60,7 @@ export function startLocale(stored: string, firstLaunchDone: boolean, tag: strin
   return fromSystem(tag)
 }
 
-type TapDeps = Pick<Platform, 'settings' | 'nav' | 'push' | 'log'>
+type TapDeps = Pick<Platform, 'settings' | 'nav' | 'push' | 'log' | 'app'>
 
 /** A tapped notification hands its number to the home screen, which tracks it on show. */
 export function installNotificationTaps(deps: TapDeps): () => void {
@@ -71,7 +71,15 @@ export function installNotificationTaps(deps: TapDeps): () => void {
       if (text !== '') deps.settings.set(SETTINGS.scanCodeNum, text)
     }
     deps.log.debug('notification tapped')
-    deps.nav.switchTab(HOME_PAGE)
+    if (deps.app.isActive()) deps.nav.switchTab(HOME_PAGE)
+    // In the background a handed-over number waits, and coming back shows the home tab for it
+    // (installHandovers); without one, coming back shows the home tab all the same.
+    else if (deps.settings.text(SETTINGS.scanCodeNum) === '') {
+      const off = deps.app.onResume(() => {
+        off()
+        deps.nav.switchTab(HOME_PAGE)
+      })
+    }
   })
 }
 

@@ -117,6 +117,11 @@ export interface NavService {
   depth(): number
   /** A tab screen's own tab was tapped while it is shown. Returns a function that unsubscribes. */
   onTabTap(handler: (path: string) => void): () => void
+  /**
+   * A switch to the tab screen that is already in front with nothing above it: nothing else tells
+   * that screen to show again, so this does. Returns a function that unsubscribes.
+   */
+  onReshow(handler: (path: string) => void): () => void
 }
 
 export interface ClipboardService {
@@ -145,6 +150,21 @@ export interface PushService {
   clientId(): Promise<string>
   /** Called for every tap on one of our notifications. Returns a function that unsubscribes. */
   onTap(handler: (tap: PushTap) => void): () => void
+}
+
+/** The client as a whole on the phone: foreground and background, and what other apps hand to it. */
+export interface AppService {
+  /** true while the client is in the foreground. */
+  isActive(): boolean
+  /** Each time the client comes back to the foreground. Returns a function that unsubscribes. */
+  onResume(handler: () => void): () => void
+  /**
+   * Text handed to the client from outside, as received: a link it was opened with (also the one it
+   * was launched with) or text another app shared to it. Returns a function that unsubscribes.
+   */
+  onIncoming(handler: (text: string) => void): () => void
+  /** Leaves the client (back on a tab screen); where there is nothing to leave (a browser) nothing happens. */
+  exit(): void
 }
 
 export interface ClockService {
@@ -262,6 +282,7 @@ export interface Platform {
   share: ShareService
   system: SystemService
   push: PushService
+  app: AppService
   clock: ClockService
   timers: TimerService
   random: RandomService

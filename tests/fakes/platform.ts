@@ -45,6 +45,9 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
   const stack: string[] = []
   const navLog: string[] = []
   const tabTaps = new Set<(path: string) => void>()
+  const reshows = new Set<(path: string) => void>()
+  // The client in the foreground or not, and who listens for coming back and for handed-over texts.
+  const app = { active: true, exits: 0, resumes: new Set<() => void>(), incoming: new Set<(text: string) => void>() }
   let clipboardText = ''
   const shares: { title?: string; text: string; url?: string }[] = []
   const tapHandlers = new Set<(tap: PushTap) => void>()
@@ -114,6 +117,10 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
         tabTaps.add(h)
         return () => tabTaps.delete(h)
       },
+      onReshow(h) {
+        reshows.add(h)
+        return () => reshows.delete(h)
+      },
     },
     clipboard: {
       async write(text) {
@@ -136,6 +143,18 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
         tapHandlers.add(h)
         return () => tapHandlers.delete(h)
       },
+    },
+    app: {
+      isActive: () => app.active,
+      onResume(h) {
+        app.resumes.add(h)
+        return () => app.resumes.delete(h)
+      },
+      onIncoming(h) {
+        app.incoming.add(h)
+        return () => app.incoming.delete(h)
+      },
+      exit: () => void app.exits++,
     },
     clock: { now: () => now },
     timers: {
@@ -204,6 +223,20 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
     socialLogins,
     socialAnswers,
     scanner,
+    app,
+    /** A switch to the tab already in front: what the nav tells that screen. */
+    reshow(path: string) {
+      for (const h of [...reshows]) h(path)
+    },
+    /** The client comes back to the foreground. */
+    resume() {
+      app.active = true
+      for (const h of [...app.resumes]) h()
+    },
+    /** Another app hands text (a link, a shared text) to the client. */
+    handIn(text: string) {
+      for (const h of [...app.incoming]) h(text)
+    },
     /** The camera sees a code: the reading scanner reports it and holds; false when none is reading. */
     scan(text: string, type = 'QR'): boolean {
       const session = scanner.sessions.find((x) => x.reading && !x.closed)

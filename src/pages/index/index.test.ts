@@ -7,6 +7,7 @@ import { createSqlJsService } from '../../platform/sqljs'
 import { createDyingSql } from '../../../tests/fakes/dyingSql'
 import type { HttpRequest, HttpResult } from '../../platform/types'
 import { createIndexPage, type IndexData } from './index'
+import { installHandovers } from '../../common/handover'
 
 // ---- a small catalogue with the traps the screen must handle
 
@@ -705,6 +706,26 @@ describe('pages/index/index: number input', () => {
     expect(services.settings.text('scanCodeNum')).toBe('')
     expect(sentTo(PATH.match)[0].body).toBe('[{"trackNum":"AB123456789CN CD987654321US"}]')
     expect(vm.trackStatus).toBe(1)
+  })
+
+  it('tracks a number handed over while the screen is already in front, and ignores a re-show with nothing waiting', async () => {
+    const { vm, services, fake } = await openHome()
+    const before = fake.sent.length
+    fake.reshow('pages/index/index')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(fake.sent.length).toBe(before)
+    services.settings.set('scanCodeNum', 'AB123456789CN')
+    fake.reshow('pages/index/index')
+    await vi.waitFor(() => expect(vm.trackStatus).toBe(1))
+    expect(services.settings.text('scanCodeNum')).toBe('')
+  })
+
+  it('opens the multi-number screen for several numbers handed in together', async () => {
+    const { vm, fake } = await openHome()
+    installHandovers(fake.platform)
+    fake.handIn('AB123456789CN CD987654321US')
+    await vm.onShow()
+    expect(JSON.parse(targetOf(fake.navLog.at(-1)!).params.trackArr)).toEqual(['AB123456789CN', 'CD987654321US'])
   })
 
   it('joins a handed-over number to a non-empty list and opens the multi-number screen', async () => {

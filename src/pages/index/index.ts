@@ -3,6 +3,7 @@ import type { Services } from '../../services'
 import { SETTINGS } from '../../common/settingsKeys'
 import { HOME_PAGE } from '../../common/pages'
 import { refreshPushClientId, runFirstLaunch } from '../../common/startup'
+import { numbersWaiting, takeHandedNumbers } from '../../common/handover'
 import { HEADER_API_KEY, HEADER_AUTH, HEADER_SIGN } from '../../api/endpoints'
 import type { RequestData, RequestResult } from '../../api/request'
 import { asRecord, asText, readStatusEnvelope, readTranslationEnvelope } from '../../api/responses'
@@ -126,6 +127,7 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
   let firstLaunch: Promise<void> = Promise.resolve()
   let languageValuesLoaded = false
   let unsubscribeTabTap: (() => void) | null = null
+  let unsubscribeReshow: (() => void) | null = null
   // The code the last real query was started with; an empty origin list retries with it.
   let queryCode = ''
   // Bumped by every query the user starts: each has its own four retries, and a pending retry of an
@@ -214,11 +216,26 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       unsubscribeTabTap ??= s.nav.onTabTap((path) => {
         if (path === HOME_PAGE) vm.delteBtAction()
       })
+      // a number handed over while this screen is already in front: no show would come for it
+      unsubscribeReshow ??= s.nav.onReshow((path) => {
+        if (path === HOME_PAGE && numbersWaiting(s.settings)) void vm.onShow()
+      })
       return firstLaunch
     },
 
     /** Show: a handed-over number is tracked at once; otherwise languages, history and a reset. */
     async onShow(): Promise<void> {
+      // several numbers handed in at once (a shared text, a link) join the list as a paste's pieces do
+      const several = takeHandedNumbers()
+      if (several.length > 0) {
+        if (!languageValuesLoaded) {
+          await firstLaunch
+          loadLanguageValues()
+        }
+        vm.searchList.push(...several)
+        await vm.lookAction()
+        return
+      }
       const handed = s.settings.text(SETTINGS.scanCodeNum)
       if (handed !== '') {
         // Taken before anything waits, so a second show cannot track it twice.

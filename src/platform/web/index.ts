@@ -7,6 +7,7 @@ import { createRouterNav } from './nav'
 import { createWebPush } from './push'
 import { createWebSocial } from './social'
 import { createWebScanner } from './scanner'
+import { createWebApp } from './app'
 import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
 import { readConfig } from '../config'
@@ -45,6 +46,7 @@ export function createWebPlatform(router: Router) {
     },
     system: { languageTag: async () => navigator.language ?? '' },
     push: createWebPush({ storage: window.localStorage, eventsUrl: config.dev ? `${config.apiBase}/dev/push/events` : null }),
+    app: createWebApp({ debug: (...parts) => console.debug('[orbelin]', ...parts) }),
     clock: { now: () => Date.now() },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -9,10 +9,45 @@ import { HOME_PAGE, isTabPage } from '../../common/pages'
  */
 export function createRouterNav(router: Router) {
   let ion: UseIonRouterResult | null = null
-  let tabPosition = 0
   const tapHandlers = new Set<(path: string) => void>()
+  const reshowHandlers = new Set<(path: string) => void>()
+  // Tab switches run one after another: each may first walk the browser back to the tab root.
+  let switching: Promise<void> = Promise.resolve()
+
+  function navigated(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        remove()
+        resolve()
+      }
+      const timer = setTimeout(done, 2000)
+      const remove = router.afterEach(() => done())
+    })
+  }
+
+  async function switchTo(path: string) {
+    const location = '/' + path.replace(/^\//, '')
+    // The closed screens leave the browser's history too, so its back never reopens them: walk back
+    // to the tab root, then put the tab in its place instead of pushing it over the others.
+    const above = nav.depth() - 1
+    if (above > 0) {
+      const landed = navigated()
+      router.go(-above)
+      await landed
+    }
+    if (router.currentRoute.value.path === location) {
+      if (above === 0) for (const handler of reshowHandlers) handler(path)
+      return
+    }
+    if (ion) ion.navigate(location, 'root', 'replace')
+    else await router.replace(location)
+  }
 
   const position = () => Number((window.history.state as { position?: number } | null)?.position ?? 0)
+  // The entry the app started on (opened by its address, or reloaded) is the bottom of the stack:
+  // what lies beneath it, such as the site the user came from, is not ours to go back to.
+  let tabPosition = position()
 
   router.afterEach((to) => {
     if (isTabPage(to.path)) tabPosition = position()
@@ -41,9 +76,7 @@ export function createRouterNav(router: Router) {
       else router.go(-steps)
     },
     switchTab(path) {
-      const location = '/' + path.replace(/^\//, '')
-      if (ion) ion.navigate(location, 'root', 'replace')
-      else void router.replace(location)
+      switching = switching.then(() => switchTo(path)).catch(() => undefined)
     },
     depth() {
       return Math.max(1, position() - tabPosition + 1)
@@ -51,6 +84,10 @@ export function createRouterNav(router: Router) {
     onTabTap(handler) {
       tapHandlers.add(handler)
       return () => tapHandlers.delete(handler)
+    },
+    onReshow(handler) {
+      reshowHandlers.add(handler)
+      return () => reshowHandlers.delete(handler)
     },
   }
   return nav
