@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { Window } from 'happy-dom'
 import { closeTopIonicOverlay, handleBack } from './backButton'
 
 describe('the phone\'s back button', () => {
@@ -20,20 +19,21 @@ describe('the phone\'s back button', () => {
   })
 
   it('closes the top Ionic dialog as cancelled, and leaves the loading indicator alone', () => {
-    const doc = new Window().document as unknown as Document
     const dismissed: string[] = []
-    const add = (tag: string, id: string, hidden = false) => {
-      const el = doc.createElement(tag) as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }
-      el.id = id
-      if (hidden) el.classList.add('overlay-hidden')
-      el.dismiss = async (_data, role) => (dismissed.push(`${id}:${role}`), true)
-      doc.body.appendChild(el)
-    }
-    add('ion-loading', 'loading')
+    const shown: { tag: string; id: string; hidden: boolean }[] = []
+    // the document as Ionic leaves it: overlays in the order they were presented, a dismissed one hidden
+    const doc = {
+      querySelectorAll: (selector: string) =>
+        shown
+          .filter((el) => selector.split(', ').includes(el.tag))
+          .map((el) => ({
+            classList: { contains: (name: string) => name === 'overlay-hidden' && el.hidden },
+            dismiss: async (_data: unknown, role?: string) => (dismissed.push(`${el.id}:${role}`), true),
+          })),
+    } as unknown as Document
+    shown.push({ tag: 'ion-loading', id: 'loading', hidden: false })
     expect(closeTopIonicOverlay(doc)).toBe(false)
-    add('ion-alert', 'first')
-    add('ion-alert', 'second')
-    add('ion-alert', 'gone', true)
+    shown.push({ tag: 'ion-alert', id: 'first', hidden: false }, { tag: 'ion-alert', id: 'second', hidden: false }, { tag: 'ion-alert', id: 'gone', hidden: true })
     expect(closeTopIonicOverlay(doc)).toBe(true)
     expect(dismissed).toEqual(['second:cancel'])
   })
