@@ -4,7 +4,7 @@ export const MESSAGE_KEYS = [
   'tabbar.home',
   'tabbar.scan',
   'tabbar.center',
-  // Home (32)
+  // Home (33)
   'Home.title',
   'Home.textfield',
   'Home.pleaseSelectcommon',
@@ -37,6 +37,7 @@ export const MESSAGE_KEYS = [
   'Home.hint01',
   'Home.hint02',
   'Home.hint03',
+  'Home.moreEvents',
   // center (24)
   'center.loginBt',
   'center.scancode',

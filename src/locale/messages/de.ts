@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': 'Die Sendungsnummer gehört möglicherweise zu einem dieser Versanddienste：',
   'Home.hint02': 'Kein passender Versanddienst gefunden',
   'Home.hint03': 'Tage',
+  'Home.moreEvents': 'Frühere Stationen anzeigen',
   'center.loginBt': 'Anmelden',
   'center.scancode': 'Code scannen',
   'center.notification': 'Benachrichtigungen',

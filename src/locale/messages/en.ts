@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': 'The tracking number may be the following carrier：',
   'Home.hint02': 'No matching carrier found',
   'Home.hint03': 'day',
+  'Home.moreEvents': 'Show earlier checkpoints',
   'center.loginBt': 'Login account',
   'center.scancode': 'Scan the code',
   'center.notification': 'Notice',

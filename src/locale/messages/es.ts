@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': 'El número de seguimiento puede ser de uno de estos transportistas：',
   'Home.hint02': 'No se ha encontrado ningún transportista coincidente',
   'Home.hint03': 'días',
+  'Home.moreEvents': 'Ver puntos de control anteriores',
   'center.loginBt': 'Iniciar sesión',
   'center.scancode': 'Escanear código',
   'center.notification': 'Notificaciones',

@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': 'Ce numéro de suivi peut appartenir à l\'un de ces transporteurs：',
   'Home.hint02': 'Aucun transporteur correspondant trouvé',
   'Home.hint03': 'jours',
+  'Home.moreEvents': 'Afficher les étapes précédentes',
   'center.loginBt': 'Se connecter',
   'center.scancode': 'Scanner un code',
   'center.notification': 'Notifications',

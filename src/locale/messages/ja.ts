@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': 'この追跡番号は次の配送業者のものである可能性があります：',
   'Home.hint02': '該当する配送業者が見つかりません',
   'Home.hint03': '日',
+  'Home.moreEvents': '以前の履歴を表示',
   'center.loginBt': 'ログイン',
   'center.scancode': 'コードをスキャン',
   'center.notification': 'お知らせ',

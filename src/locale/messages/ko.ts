@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': '이 운송장 번호는 다음 택배사의 번호일 수 있습니다:',
   'Home.hint02': '일치하는 택배사를 찾을 수 없습니다',
   'Home.hint03': '일',
+  'Home.moreEvents': '이전 기록 더 보기',
   'center.loginBt': '로그인',
   'center.scancode': '코드 스캔',
   'center.notification': '알림',

@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': 'O número de seguimento pode pertencer a uma destas transportadoras：',
   'Home.hint02': 'Não foi encontrada nenhuma transportadora correspondente',
   'Home.hint03': 'dias',
+  'Home.moreEvents': 'Ver pontos de controlo anteriores',
   'center.loginBt': 'Iniciar sessão',
   'center.scancode': 'Digitalizar código',
   'center.notification': 'Notificações',

@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': 'Трек-номер может принадлежать одному из этих перевозчиков：',
   'Home.hint02': 'Подходящий перевозчик не найден',
   'Home.hint03': 'дн.',
+  'Home.moreEvents': 'Показать более ранние отметки',
   'center.loginBt': 'Войти в аккаунт',
   'center.scancode': 'Сканировать код',
   'center.notification': 'Уведомления',

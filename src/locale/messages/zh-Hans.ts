@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': '该运单号可能属于以下运输商：',
   'Home.hint02': '未找到匹配的运输商',
   'Home.hint03': '天',
+  'Home.moreEvents': '查看更早的轨迹',
   'center.loginBt': '登录账号',
   'center.scancode': '扫一扫',
   'center.notification': '通知',

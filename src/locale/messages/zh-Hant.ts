@@ -34,6 +34,7 @@ const messages: Record<string, string> = {
   'Home.hint01': '此追蹤號碼可能屬於以下物流業者：',
   'Home.hint02': '找不到相符的物流業者',
   'Home.hint03': '天',
+  'Home.moreEvents': '查看更早的軌跡',
   'center.loginBt': '登入帳號',
   'center.scancode': '掃描條碼',
   'center.notification': '通知',
