@@ -44,9 +44,18 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
       pool: 'threads',
+      onConsoleLog: keepOutConsoleNoise,
     },
   }
 })
+
+// vue-i18n's development build says once per test worker that our verbatim message compiler is an
+// experimental feature: known, and chosen (see src/locale/catalogue.ts).
+export const I18N_COMPILER_NOTE = '[intlify] This project is using Custom Message Compiler'
+
+export function keepOutConsoleNoise(log: string): false | void {
+  if (log.startsWith(I18N_COMPILER_NOTE)) return false
+}
 
 // A production build talks to the real service only over https (loopback excepted, for local runs),
 // and never carries the development hooks: builds with them use `--mode development`.

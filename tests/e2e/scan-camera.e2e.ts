@@ -8,9 +8,17 @@ const SCAN = '/pages/scancodeview/scancodeview'
 
 test.describe('scan screen: a camera without a code in view', () => {
   test('shows the camera picture under the overlays, and the torch button flips its picture', async ({ page, consoleErrors }) => {
+    const warnings: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text())
+    })
     await openApp(page, { path: SCAN })
     const scan = page.getByTestId('page-pages/scancodeview/scancodeview')
-    await expect(scan.locator('video[data-scanner="barcode"]')).toHaveJSProperty('paused', false)
+    const video = scan.locator('video[data-scanner="barcode"]')
+    await expect(video).toHaveJSProperty('paused', false)
+    // a second and a half of picture is several frames tried without a code in them
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1.5)
+    expect(warnings).toEqual([])
     await expect(scan.getByTestId('scan-scanner')).toHaveAttribute('data-camera', 'ok')
     const torch = scan.getByTestId('scan-torch')
     await expect(torch).toContainText('轻触照亮')

@@ -29,16 +29,34 @@ interface Decoder {
 
 let zxing: Promise<[typeof import('@zxing/browser'), typeof import('@zxing/library')]> | null = null
 
+// zxing warns with this for every frame one of its readers finds nothing in (its NotFoundException is
+// not a ReaderException): several lines a frame while the camera looks around.
+export const MISS_WARNING = 'MultiFormatReader: non-ReaderException from reader:'
+const quieted = new WeakSet<object>()
+
+/** Drops zxing's warnings about misses from `target`; every other warning, theirs or anyone's, goes through. */
+export function quietMisses(target: Pick<Console, 'warn'>, isMiss: (error: unknown) => boolean): void {
+  if (quieted.has(target)) return
+  quieted.add(target)
+  const warn = target.warn.bind(target)
+  target.warn = (...args: unknown[]) => {
+    if (args[0] === MISS_WARNING && isMiss(args[1])) return
+    warn(...args)
+  }
+}
+
 async function createDecoder(formats: readonly BarcodeFormatName[]): Promise<Decoder> {
   zxing ??= Promise.all([import('@zxing/browser'), import('@zxing/library')])
   const [browser, library] = await zxing
   const wanted = formats.map((f) => library.BarcodeFormat[FORMATS[f]])
   const hints = new Map<import('@zxing/library').DecodeHintType, unknown>([[library.DecodeHintType.POSSIBLE_FORMATS, wanted]])
   const names = new Map<BarcodeFormat, string>(Object.entries(FORMATS).map(([name, key]) => [library.BarcodeFormat[key], name]))
+  const isMiss = (error: unknown) => error instanceof library.NotFoundException || error instanceof library.ChecksumException || error instanceof library.FormatException
+  quietMisses(console, isMiss)
   return {
     reader: new browser.BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: ATTEMPT_PAUSE_MS, delayBetweenScanSuccess: ATTEMPT_PAUSE_MS }),
     nameOf: (format) => names.get(format) ?? String(format),
-    isMiss: (error) => error instanceof library.NotFoundException || error instanceof library.ChecksumException || error instanceof library.FormatException,
+    isMiss,
   }
 }
 
@@ -187,8 +205,9 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
 function fullScreen(on: boolean, log: LogService) {
   if (typeof document === 'undefined' || !document.fullscreenEnabled) return
   if (on) {
-    if (document.fullscreenElement || !window.matchMedia?.('(pointer: coarse)').matches) return
-    // Allowed only right after a tap; otherwise the page simply stays as it is.
+    // Allowed only right after a tap; otherwise the page simply stays as it is (asking anyway only
+    // puts a warning in the console).
+    if (document.fullscreenElement || !window.matchMedia?.('(pointer: coarse)').matches || navigator.userActivation?.isActive === false) return
     document.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch((err: unknown) => log.debug('full screen refused', err))
   } else if (document.fullscreenElement) {
     document.exitFullscreen().catch((err: unknown) => log.debug('full screen not left', err))
