@@ -52,9 +52,12 @@ export default defineConfig(({ mode }) => {
 // vue-i18n's development build says once per test worker that our verbatim message compiler is an
 // experimental feature: known, and chosen (see src/locale/catalogue.ts).
 export const I18N_COMPILER_NOTE = '[intlify] This project is using Custom Message Compiler'
+// zxing warns about every reader that finds no code in a picture (the browser's are quieted in
+// src/platform/web/scanner.ts); a miss is the usual case, any other exception still shows.
+const BARCODE_MISS = /^MultiFormatReader: non-ReaderException from reader: (NotFound|Checksum|Format)Exception\b/
 
 export function keepOutConsoleNoise(log: string): false | void {
-  if (log.startsWith(I18N_COMPILER_NOTE)) return false
+  if (log.startsWith(I18N_COMPILER_NOTE) || BARCODE_MISS.test(log)) return false
 }
 
 // A production build talks to the real service only over https (loopback excepted, for local runs),
