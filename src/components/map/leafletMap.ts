@@ -25,6 +25,7 @@ import {
 import type { MapMarker } from '../../pages/map/markers'
 import { observeSize } from '../../platform/layout'
 import { GAP, PIN, pinRect, placeCallouts, type CalloutItem, type Rect, type Side } from './callouts'
+import { attributionHtml } from './attribution'
 import type { Country } from './basemap'
 import { placeLabel, textSize, type Point } from './labels'
 import { createPositionConverter, type LatLon, type TileSystem } from './positions'
@@ -61,23 +62,6 @@ export interface MapHandle {
 const NATURAL_EARTH = 'Natural Earth'
 // Where the first view keeps pins from the map's edge (the pin's height comes on top).
 const FIT_PADDING = 36
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** The attribution as leaflet shows it (it takes markup): our settings' text, linked only over https. */
-export function attributionHtml(text: string, url: string): string {
-  if (text === '') return ''
-  let href = ''
-  try {
-    const u = new URL(url)
-    if (u.protocol === 'https:') href = u.href
-  } catch {
-    // not an address: the text alone
-  }
-  return href ? `<a href="${escapeHtml(href)}" target="_blank" rel="noopener">${escapeHtml(text)}</a>` : escapeHtml(text)
-}
 
 function pinIcon(number: number | undefined) {
   const head =
@@ -307,7 +291,7 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
       const label = textSize(name)
       const nw = map.project([n, w], zoom)
       const se = map.project([s, e], zoom)
-      if (se.x - nw.x < label.width && se.y - nw.y < label.width) continue
+      if (se.x - nw.x < label.width || se.y - nw.y < label.height) continue
       const parts: Point[][] = []
       for (const polygon of country.polygons()) {
         const ring = (polygon[0] ?? []).map(([lon, lat]) => map.project([lat, lon], zoom).subtract(origin))
