@@ -5,7 +5,8 @@ import TabsLayout from './pages/tabs/TabsLayout.vue'
 
 // One route per page path; the three tabs are children of the tab layout, every other screen is
 // pushed over it (and hides the tab bar). Every screen is its own chunk, the home screen included, so
-// the entry holds only the frame; the home chunk is preloaded beside it.
+// the entry holds only the frame; the first screen's chunk is fetched as the first route resolves,
+// before the app is mounted.
 const lazy = {
   'pages/index/index': () => import('./pages/index/index.vue'),
   'pages/mycenterview/mycenterview': () => import('./pages/mycenterview/mycenterview.vue'),
