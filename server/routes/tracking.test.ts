@@ -427,6 +427,33 @@ describe('the late demo number', () => {
   }, 20_000)
 })
 
+describe('the tracking service refusing bodies it cannot read', () => {
+  let app: App
+  beforeAll(async () => {
+    app = await startStandIn({}, { now: () => NOW })
+  })
+  afterAll(() => app.close())
+
+  const send = (url: string, type: string, payload: string, language = 'en') =>
+    app.inject({ method: 'POST', url, headers: { 'content-type': type, 'accept-language': language, 'orbelin-api-key': KEY }, payload })
+
+  it.each([
+    ['a body that is not JSON', 'application/json', '[{"trackNum":', 'en', 'The request could not be read. Please try again.'],
+    ['2 MB of JSON', 'application/json', JSON.stringify([{ trackNum: 'x'.repeat(2 * 1024 * 1024) }]), 'fr', 'La demande est trop volumineuse.'],
+  ])('answers %s to the carrier match with a sentence in the status envelope', async (_, type, payload, language, msg) => {
+    const res = await send('/v1/tracking/queryCarriers', type, payload, language)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json().status.msg).toBe(msg)
+  })
+
+  it('keeps each route its own form: the translation envelope, and the address query with its top-level msg', async () => {
+    const big = JSON.stringify({ toLang: 'de', tracks: [{ status: 'x'.repeat(2 * 1024 * 1024) }] })
+    expect((await send('/track/translate', 'application/json', big)).json()).toEqual({ status: 0, msg: 'The text to translate is too long.', tracks: [] })
+    const address = (await send('/v2/address/query', 'application/json', '["Shang', 'zh-CN')).json()
+    expect(address).toMatchObject({ status: { code: 400, msg: '无法读取该请求，请重试。' }, msg: '无法读取该请求，请重试。' })
+  })
+})
+
 describe('translation of review texts', () => {
   it('answers a seeded review in the asked language through the same service as checkpoints', async () => {
     const app = await startStandIn({}, { now: () => NOW })

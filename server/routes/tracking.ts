@@ -52,7 +52,29 @@ const register: RouteModule = (app, ctx) => {
   const say = (request: FastifyRequest, id: MessageId, values?: Record<string, string | number>, named?: string) =>
     message(answerLanguage(request, named), id, values)
 
-  app.post('/v1/tracking/queryCarriers', { preHandler: requireApiKey(config) }, async (request, reply) => {
+  // The framework's own refusals (a body that is not JSON, too large, of another type) in each route's
+  // own form, in the words and language of its other answers; any other refusal keeps its text.
+  const refusalOf = (err: FastifyError, request: FastifyRequest, tooLarge: MessageId = 'requestTooLarge') => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) app.log.error(err)
+    const id: MessageId | null =
+      status === 413 ? tooLarge : status === 400 || status === 415 ? 'requestUnreadable' : status === 500 ? 'serverError' : null
+    return { status, msg: id ? say(request, id) : err.message }
+  }
+  const statusErrors = (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, msg } = refusalOf(err, request)
+    return reply.code(status).send(statusEnvelope(status, msg))
+  }
+  const translationErrors = (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, msg } = refusalOf(err, request, 'translationTooLong')
+    return reply.code(status).send(translationEnvelope(0, msg))
+  }
+  const addressErrors = (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, msg } = refusalOf(err, request)
+    return reply.code(status).send({ ...statusEnvelope(status, msg, []), msg })
+  }
+
+  app.post('/v1/tracking/queryCarriers', { preHandler: requireApiKey(config), errorHandler: statusErrors }, async (request, reply) => {
     const body = request.body
     const numbers = Array.isArray(body) ? body.map((e) => (isRecord(e) ? numberText(e.trackNum) : null)) : []
     if (numbers.length > MAX_NUMBERS) return reply.code(400).send(statusEnvelope(400, say(request, 'tooManyNumbers', { max: MAX_NUMBERS })))
@@ -62,7 +84,7 @@ const register: RouteModule = (app, ctx) => {
   })
 
   const slowAsks = new Map<string, number>()
-  app.post('/track/real_query_multi', { preHandler: requireSignature(config) }, async (request, reply) => {
+  app.post('/track/real_query_multi', { preHandler: requireSignature(config), errorHandler: statusErrors }, async (request, reply) => {
     const body = request.body
     const entries = isRecord(body) && Array.isArray(body.tracks) ? body.tracks : []
     const tracks = entries.map((e) =>
@@ -103,7 +125,7 @@ const register: RouteModule = (app, ctx) => {
     return statusEnvelope(someMissing ? 3 : 0, say(request, someMissing ? 'someMissing' : 'done'), data)
   })
 
-  app.post('/company/app/tracks', async (request, reply) => {
+  app.post('/company/app/tracks', { errorHandler: statusErrors }, async (request, reply) => {
     const body = request.body
     const reports = Array.isArray(body)
       ? body.map((e) => {
@@ -119,15 +141,6 @@ const register: RouteModule = (app, ctx) => {
     saveCarrierReports(db, reports as { track: string; code: string }[], accountOf(request), ctx.now())
     return statusEnvelope(200, say(request, 'done'))
   })
-
-  // The translation service answers every failure, parse errors and limits included, in its own form.
-  const translationErrors = (err: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) app.log.error(err)
-    const msg =
-      status === 413 ? 'The text to translate is too long' : status === 415 ? 'Send the text to translate as JSON' : status === 500 ? 'Server error, please try again later' : 'The request is not valid JSON'
-    return reply.code(status).send(translationEnvelope(0, msg))
-  }
 
   app.post('/track/translate', { errorHandler: translationErrors }, async (request, reply) => {
     const body = request.body
@@ -148,7 +161,7 @@ const register: RouteModule = (app, ctx) => {
     return translationEnvelope(1, say(request, 'done', {}, target), tracks)
   })
 
-  app.post('/track/subscribeEmailNotice', { preHandler: requireSignature(config) }, async (request, reply) => {
+  app.post('/track/subscribeEmailNotice', { preHandler: requireSignature(config), errorHandler: statusErrors }, async (request, reply) => {
     const body = request.body
     const refuse = (id: MessageId, values?: Record<string, string | number>) => reply.code(400).send(statusEnvelope(400, say(request, id, values)))
     if (!isRecord(body)) return refuse('numberMissing')
@@ -175,7 +188,7 @@ const register: RouteModule = (app, ctx) => {
     return statusEnvelope(200, say(request, 'subscribed'))
   })
 
-  app.post('/v2/address/query', async (request, reply) => {
+  app.post('/v2/address/query', { errorHandler: addressErrors }, async (request, reply) => {
     const body = request.body
     const address = Array.isArray(body) && typeof body[0] === 'string' ? body[0].trim() : typeof body === 'string' ? body.trim() : ''
     const refuse = (code: number, id: MessageId) => {
