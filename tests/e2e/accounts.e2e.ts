@@ -99,6 +99,21 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('center-user')).toHaveText(email)
   })
 
+  test('a token the service no longer accepts signs the phone out: the centre shows "Login account" again', async ({ page, standIn }) => {
+    const email = freshEmail('expired')
+    await seedAccount(standIn, email, 'kept secret')
+    const login = (await standIn.post('/user/login', { email, password: digest('kept secret') })) as { id: number; cid: string }
+    // a token of this account that the service has let go (idle too long, or withdrawn by a reset)
+    await openApp(page, { path: '/pages/mycenterview/mycenterview', settings: { user_id: String(login.id), user_token: 'withdrawn-' + login.cid, user_email: email, user_cid: login.cid } })
+    await expect(page.getByTestId('center-user')).toHaveText(email)
+    await page.getByTestId('center-second-3').click()
+    await expect(page.getByText('Please log in first').first()).toBeVisible()
+    expect(await setting(page, 'user_token')).toBe('')
+    await page.locator('ion-back-button').last().click()
+    await expect(page.getByTestId('center-user')).toHaveText('Login account')
+    expect(await setting(page, 'user_id')).toBe('')
+  })
+
   test('provider login through the development consent page', async ({ page }) => {
     const email = freshEmail('google')
     await openLogin(page)
