@@ -57,6 +57,15 @@ export function isPasswordDigest(value: unknown): value is string {
 }
 
 const SCRYPT = { N: 2 ** 15, r: 8, p: 1, keylen: 32 }
+
+/**
+ * The work factor of new hashes. In-process test stand-ins lower it: their many hashes share the one
+ * thread pool of the test process. Verification reads the factor from each stored hash.
+ */
+export function setPasswordCost(n: number) {
+  if (!Number.isInteger(Math.log2(n)) || n < 2 ** 10) throw new Error('the scrypt work factor is a power of two of at least 1024')
+  SCRYPT.N = n
+}
 const MAXMEM = 128 * 1024 * 1024
 
 // Asynchronous scrypt runs on the thread pool: a burst of logins must not stall every other request.

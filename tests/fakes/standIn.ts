@@ -5,6 +5,10 @@ import type { HttpHandler } from './platform'
 import { TEST_CONFIG } from './platform'
 import type { ServerContext } from '../../server/context'
 import type { Limits } from '../../server/rateLimit'
+import { setPasswordCost } from '../../server/store/accounts'
+
+// cheaper hashes than the service's own: the test process hashes for every test file at once
+setPasswordCost(2 ** 12)
 
 export const TEST_SERVER_CONFIG: ServerConfig = {
   host: '127.0.0.1',
