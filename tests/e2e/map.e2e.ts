@@ -74,40 +74,45 @@ test.describe('map screens', () => {
     await expect(page.getByTestId('home-history-number')).toHaveText([DEMO.destination])
   })
 
-  test('a Haifa checkpoint: the pin stands on Israel, named, with the tile host cut', async ({ page, standIn }, testInfo) => {
-    const tiles = await cutTileHost(page)
-    const answer = (await standIn.post('/v2/address/query', ['Haifa'])) as { data: { lat: number; lon: number }[] }
-    const { lat, lon } = answer.data[0]!
-    await openApp(page)
-    await page.goto(`/pages/map/map?latitudeStr=${lat}&longitudeStr=${lon}`)
-    const map = page.getByTestId('map-view')
-    await expect(map).toHaveAttribute('data-basemap', 'drawn')
-    const pin = map.locator('.orbelin-pin')
-    await expect(pin).toHaveAttribute('aria-label', `coordinate：${lon}，${lat}`)
+  for (const [locale, israel, coordinate] of [
+    ['en', 'Israel', 'coordinate：'],
+    ['ja', 'イスラエル', '座標：'],
+  ] as const) {
+    test(`a Haifa checkpoint: the pin stands on Israel, named in ${locale}, with the tile host cut`, async ({ page, standIn }, testInfo) => {
+      const tiles = await cutTileHost(page)
+      const answer = (await standIn.post('/v2/address/query', ['Haifa'])) as { data: { lat: number; lon: number }[] }
+      const { lat, lon } = answer.data[0]!
+      await openApp(page, { settings: { languageType: locale } })
+      await page.goto(`/pages/map/map?latitudeStr=${lat}&longitudeStr=${lon}`)
+      const map = page.getByTestId('map-view')
+      await expect(map).toHaveAttribute('data-basemap', 'drawn')
+      const pin = map.locator('.orbelin-pin')
+      await expect(pin).toHaveAttribute('aria-label', `${coordinate}${lon}，${lat}`)
 
-    // the land under the pin's tip is Israel's, not the sea's
-    const ground = await pin.evaluate((el) => {
-      const tip = el.getBoundingClientRect()
-      const x = tip.left + tip.width / 2
-      const y = tip.bottom - 2
-      const under = [...document.querySelectorAll<SVGPathElement>('path.orbelin-land')].filter((path) => {
-        const m = path.ownerSVGElement!.getScreenCTM()!.inverse()
-        const p = new DOMPoint(x, y).matrixTransform(m)
-        return path.isPointInFill(p)
+      // the land under the pin's tip is Israel's, not the sea's
+      const ground = await pin.evaluate((el) => {
+        const tip = el.getBoundingClientRect()
+        const x = tip.left + tip.width / 2
+        const y = tip.bottom - 2
+        const under = [...document.querySelectorAll<SVGPathElement>('path.orbelin-land')].filter((path) => {
+          const m = path.ownerSVGElement!.getScreenCTM()!.inverse()
+          const p = new DOMPoint(x, y).matrixTransform(m)
+          return path.isPointInFill(p)
+        })
+        return under.map((path) => [...path.classList].find((c) => c.startsWith('orbelin-land-')))
       })
-      return under.map((path) => [...path.classList].find((c) => c.startsWith('orbelin-land-')))
-    })
-    expect(ground).toEqual(['orbelin-land-IL'])
+      expect(ground).toEqual(['orbelin-land-IL'])
 
-    const mapBox = (await map.boundingBox())!
-    const name = map.locator('.orbelin-country', { hasText: /^Israel$/ })
-    await expect(name).toBeVisible()
-    expect(within((await name.boundingBox())!, mapBox)).toBe(true)
-    await expect(map.locator('.leaflet-control-attribution')).toContainText(process.env.VITE_MAP_TILES_ATTRIBUTION!)
-    await expect(map.locator('.leaflet-control-attribution')).toContainText('Natural Earth')
-    expect(tiles.asked()).toBeGreaterThan(0)
-    await keepScreenshot(page, testInfo, 'position-map-haifa')
-  })
+      const mapBox = (await map.boundingBox())!
+      const name = map.locator('.orbelin-country', { hasText: new RegExp(`^${israel}$`) })
+      await expect(name).toBeVisible()
+      expect(within((await name.boundingBox())!, mapBox)).toBe(true)
+      await expect(map.locator('.leaflet-control-attribution')).toContainText(process.env.VITE_MAP_TILES_ATTRIBUTION!)
+      await expect(map.locator('.leaflet-control-attribution')).toContainText('Natural Earth')
+      expect(tiles.asked()).toBeGreaterThan(0)
+      await keepScreenshot(page, testInfo, `position-map-haifa-${locale}`)
+    })
+  }
 
   test('the device-tracked number: every callout at the first view can be read, the others open on a tap', async ({ page }, testInfo) => {
     const tiles = await cutTileHost(page)

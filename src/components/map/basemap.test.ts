@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PLACES } from '../../../server/simulation/gazetteer'
 import { countryNames } from '../../data'
+import mapCountries from '../../data/mapCountries.json'
 import { loadBasemap } from './basemap'
 import { inPolygons } from './positions'
 
@@ -33,5 +34,17 @@ describe('the built-in basemap', () => {
     expect(new Set(codes).size).toBe(codes.length)
     for (const code of codes) expect(countryNames.data.en[code], code).toBeTruthy()
     expect(codes).toEqual(expect.arrayContaining(['IL', 'CN', 'HK', 'MO', 'TW', 'XK']))
+  })
+
+  it('names every named country in each of the ten languages, in the neutral forms of our tables', () => {
+    const tables = mapCountries as Record<string, Record<string, string>>
+    expect(Object.keys(tables).sort()).toEqual(['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt-PT', 'ru', 'zh-Hans', 'zh-Hant'])
+    for (const [locale, names] of Object.entries(tables)) for (const c of countries) if (c.code) expect(names[c.code], `${locale} ${c.code}`).toBeTruthy()
+    expect([tables.ja!.IL, tables.de!.IL, tables['zh-Hans']!.IL]).toEqual(['イスラエル', 'Israel', '以色列'])
+    // the map and the result screens agree where both have a name
+    for (const code of ['TW', 'HK', 'MO', 'PS', 'XK']) {
+      expect(tables.en![code]).toBe(countryNames.data.en[code])
+      expect(tables['zh-Hans']![code]).toBe(countryNames.data['zh-cn'][code])
+    }
   })
 })

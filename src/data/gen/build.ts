@@ -1,6 +1,6 @@
 // Builds every data document as the exact text to commit. Pure: same sources, same bytes.
 import { buildCatalogue, type CarrierRecord } from './catalogue'
-import { buildCountryNames } from './countries'
+import { buildCountryNames, buildMapCountryNames } from './countries'
 import { languages } from './sources/languages'
 import { STATUS_CLASSES, STATUS_LOCALES, statusNote, statusTexts } from './sources/status'
 import type { SourceRow } from './types'
@@ -49,6 +49,7 @@ export function buildDocuments(rows: readonly SourceRow[]): Documents {
       '}}',
     ),
     'countries.json': pretty({ msg: '', code: 1, data: buildCountryNames() }),
+    'mapCountries.json': linePerEntry('{', Object.entries(buildMapCountryNames()).map(([locale, names]) => `${JSON.stringify(locale)}:${JSON.stringify(names)}`), '}'),
     'languages.json': pretty({ msg: '', code: 1, data: languages.map(({ name, locale }) => ({ name, locale })) }),
     'status.json': pretty(status),
   }

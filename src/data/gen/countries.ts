@@ -62,3 +62,34 @@ export function buildCountryNames(): CountryNames {
   zhEntries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
   return { 'zh-cn': Object.fromEntries(zhEntries), en }
 }
+
+// The map names countries in each of the ten interface languages, by the same neutral rules; the CLDR
+// locale of each of our locale codes.
+const MAP_LOCALES: Record<string, string> = {
+  'zh-Hans': 'zh',
+  'zh-Hant': 'zh-Hant',
+  en: 'en',
+  ko: 'ko',
+  ja: 'ja',
+  de: 'de',
+  es: 'es',
+  'pt-PT': 'pt-PT',
+  fr: 'fr',
+  ru: 'ru',
+}
+
+export function buildMapCountryNames(): Record<string, Record<string, string>> {
+  const codes = (readJson('i18n-iso-countries/codes.json') as string[][]).map((c) => c[0]!).sort()
+  const out: Record<string, Record<string, string>> = {}
+  for (const [locale, cldrLocale] of Object.entries(MAP_LOCALES)) {
+    const table = cldrTerritories(cldrLocale)
+    out[locale] = Object.fromEntries(
+      codes.map((code) => {
+        const name = (SHORT_FORM.includes(code) && table[`${code}-alt-short`]) || table[code]
+        if (!name) throw new Error(`CLDR ${cldrLocale} has no name for ${code}`)
+        return [code, name]
+      }),
+    )
+  }
+  return out
+}
