@@ -96,10 +96,16 @@ test('no password, digest, token, code or signature of a full journey lands in a
   const serverLog = readFileSync(process.env.E2E_SERVER_LOG!, 'utf8')
   expect(serverLog).toContain('/user/login') // the log of this very journey
   expect(debugLog.join('\n')).toContain('/user/login')
-  const found = (where: string, text: string) => [...secrets].filter((s) => text.includes(s)).map((s) => `${s.slice(0, 12)}… in ${where}`)
+  // The six-digit code is a number like many others: in a log it counts only standing alone, and the
+  // bundle, built before the code was issued, can hold it only by chance (among the data's digits).
+  const standsIn = (text: string, secret: string) =>
+    /^\d+$/.test(secret) ? new RegExp(`(?<![0-9.])${secret}(?![0-9])`).test(text) : text.includes(secret)
+  const found = (where: string, text: string, among = secrets) =>
+    [...among].filter((s) => standsIn(text, s)).map((s) => `${s.slice(0, 12)}… in ${where}`)
   const leaks = [...found('the debug log', debugLog.join('\n')), ...found("the stand-in's log", serverLog)]
   const bundle = filesUnder(process.env.E2E_DIST!).filter((f) => /\.(js|html|css|json|webmanifest|map)$/.test(f))
-  for (const file of bundle) leaks.push(...found(file, readFileSync(file, 'utf8')))
+  const bundleSecrets = new Set([...secrets].filter((s) => s !== code))
+  for (const file of bundle) leaks.push(...found(file, readFileSync(file, 'utf8'), bundleSecrets))
   expect(leaks).toEqual([])
 
   // The bundle carries the build settings the README calls public, and no other setting's value.
