@@ -152,6 +152,12 @@ test.describe('map screens', () => {
     await expect(tapped).toHaveAttribute('aria-expanded', 'true')
     await expect(map.locator('.orbelin-callout', { hasText: nodes[Number(number) - 1]!.time })).toBeVisible()
     await expectReadable(page)
+    // and so does Enter on a pin reached by keyboard
+    const byKeyboard = map.locator(`.orbelin-pin[data-marker-id="${await closed.first().getAttribute('data-marker-id')}"]`)
+    await byKeyboard.focus()
+    await page.keyboard.press('Enter')
+    await expect(byKeyboard).toHaveAttribute('aria-expanded', 'true')
+    await expectReadable(page)
 
     // recentre: back to the first view after the user zoomed, the newest open again
     const firstZoom = await map.getAttribute('data-view-zoom')

@@ -89,6 +89,15 @@ describe('node map callouts: which stay open', () => {
     expect(open!.box.right).toBeGreaterThan(at.x)
   })
 
+  it('opens the newest where it hides the fewest other pins when it must hide some', () => {
+    // four pins above the newest, one below; beside it a callout would leave the map
+    const newest = { id: 9, x: 195, y: 390, ...CALLOUT }
+    const others = [150, 200, 270, 330, 510].map((y, id) => ({ id, x: 195, y, ...CALLOUT }))
+    const [open] = placeCallouts([newest, ...others], VIEW)
+    expect([open!.id, open!.side]).toEqual([9, 'bottom'])
+    expect(others.filter((p) => intersects(open!.box, pinRect(p))).map((p) => p.id)).toEqual([4])
+  })
+
   it('still opens the newest callout when no side fits it', () => {
     const huge = { id: 0, x: 195, y: 400, width: 380, height: 700 }
     expect(placeCallouts([huge], VIEW)).toEqual([{ id: 0, side: 'top', ...boxAt(huge, 'top', VIEW) }])

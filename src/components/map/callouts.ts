@@ -73,10 +73,12 @@ export function placeCallouts(items: readonly CalloutItem[], view: { width: numb
   const open: Placement[] = []
   const pins = items.map((item) => ({ id: item.id, rect: pinRect(item) }))
   items.forEach((item, index) => {
-    const covers = (box: Rect) => open.some((o) => intersects(o.box, box)) || pins.some((p) => p.id !== item.id && intersects(p.rect, box))
+    const coveredPins = (box: Rect) => pins.filter((p) => p.id !== item.id && intersects(p.rect, box)).length
+    const covers = (box: Rect) => open.some((o) => intersects(o.box, box)) || coveredPins(box) > 0
     const fitting = SIDES.map((side) => ({ side, ...boxAt(item, side, view) })).filter((c) => inside(c.box, view))
     let chosen = fitting.find((c) => !covers(c.box))
-    if (!chosen && index === 0) chosen = fitting[0] ?? { side: 'top', ...boxAt(item, 'top', view) }
+    // the first opens anyway, hiding as few other pins as it can
+    if (!chosen && index === 0) chosen = [...fitting].sort((a, b) => coveredPins(a.box) - coveredPins(b.box))[0] ?? { side: 'top', ...boxAt(item, 'top', view) }
     if (chosen) open.push({ id: item.id, side: chosen.side, box: chosen.box, shift: chosen.shift })
   })
   return open

@@ -179,7 +179,8 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
         })
         if (el)
           DomEvent.on(el, 'keydown', (e) => {
-            if ((e as KeyboardEvent).key === ' ') {
+            // a pin is a button to screen readers and keyboards, so Enter and Space open its callout
+            if ((e as KeyboardEvent).key === ' ' || (e as KeyboardEvent).key === 'Enter') {
               DomEvent.preventDefault(e)
               tapped = m.id
               arrangeCallouts()
