@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { ACCENT } from './homeHelpers'
 import { expect, openApp, test } from './fixtures'
 
 const HOME = 'pages/index/index'
@@ -65,8 +66,8 @@ test.describe('multi-number tracking', () => {
     await expect(page).toHaveURL(new RegExp(`/${DETAIL}\\?trackNum=RR318981219JP$`))
     const detail = screen(page, DETAIL)
     await expect(detail.getByTestId('detail-status')).toHaveText('Returned')
-    await expect(detail.getByTestId('detail-destination-entry').first()).toHaveCSS('color', 'rgb(228, 116, 112)')
-    await expect(detail.getByTestId('detail-origin-list-entry').first()).not.toHaveCSS('color', 'rgb(228, 116, 112)')
+    await expect(detail.getByTestId('detail-destination-entry').first()).toHaveCSS('color', ACCENT)
+    await expect(detail.getByTestId('detail-origin-list-entry').first()).not.toHaveCSS('color', ACCENT)
     // its map button leads to the map of the latest checkpoint's place
     await detail.getByTestId('detail-map').click()
     await expect(page).toHaveURL(/\/pages\/map\/map\?latitudeStr=-?[\d.]+&longitudeStr=-?[\d.]+$/)

@@ -17,8 +17,9 @@ export const DEMO = {
   slow: 'RR599152113CN',
 } as const
 
-export const ACCENT = 'rgb(228, 116, 112)'
-export const GREY = 'rgb(153, 153, 153)'
+/** The newest checkpoint's text: the accent's deeper tone, which reads at 4.5:1; the others are grey. */
+export const ACCENT = 'rgb(173, 60, 56)'
+export const GREY = 'rgb(107, 107, 112)'
 
 export const home = (page: Page) => page.getByTestId('page-pages/index/index')
 

@@ -65,9 +65,6 @@ const defaultData: MoreTackListData = {
   languages: defaultLanguages.data,
 }
 
-/** The newest event of the list that leads the view. */
-export const ACCENT = '#E47470'
-
 const WRITE_REVIEW_PAGE = 'pages/writeReview/writeReview'
 const MAP_PAGE = 'pages/map/map'
 const NODE_MAP_PAGE = 'pages/map/moreMarksMap'

@@ -92,7 +92,7 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
     video.setAttribute('data-scanner', options.id)
     video.muted = true
     video.autoplay = true
-    video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000'
+    video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:var(--orbelin-camera)'
     options.host.appendChild(video)
     return video
   }

@@ -3,8 +3,8 @@ import { beforeNextPaint, observeSize } from '../../../platform/layout'
 import { rowWindow, type RowWindow } from './virtualWindow'
 
 export interface RowWindowOptions {
-  /** Height of one row including its gap, in CSS pixels. */
-  pitch: number
+  /** Height of one row including its gap, in CSS pixels; read again at each measure, as text size can change it. */
+  pitch: () => number
   /** Number of rows to lay out. */
   rows: () => number
   /** Rows shown before the scroller has been measured. */
@@ -19,6 +19,7 @@ export interface RowWindowOptions {
 export function useRowWindow(options: RowWindowOptions) {
   const overscan = options.overscan ?? 4
   const win = ref<RowWindow>({ first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) })
+  const pitch = ref(options.pitch())
   let scroller: HTMLElement | null = null
   let list: HTMLElement | null = null
   let cancelFrame: (() => void) | null = null
@@ -30,8 +31,9 @@ export function useRowWindow(options: RowWindowOptions) {
       win.value = { first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) }
       return
     }
+    pitch.value = options.pitch()
     const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-    const next = rowWindow({ scrollTop: scroller.scrollTop, viewport: scroller.clientHeight, offset, pitch: options.pitch, rows: options.rows(), overscan })
+    const next = rowWindow({ scrollTop: scroller.scrollTop, viewport: scroller.clientHeight, offset, pitch: pitch.value, rows: options.rows(), overscan })
     if (next.first !== win.value.first || next.end !== win.value.end) win.value = next
   }
 
@@ -62,5 +64,5 @@ export function useRowWindow(options: RowWindowOptions) {
     cancelFrame?.()
     detach()
   })
-  return { win, attach, detach, measure: schedule }
+  return { win, pitch, attach, detach, measure: schedule }
 }
