@@ -7,6 +7,7 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/flex-utils.css'
+import '@ionic/vue/css/palettes/dark.class.css'
 import './theme.css'
 
 import App from './App.vue'
@@ -29,6 +30,7 @@ async function boot() {
   onIonRouter((r) => nav.bindIonRouter(r))
   bindTabTaps((path) => nav.tabTapped(path))
 
+  platform.system.setColorScheme(platform.settings.text(SETTINGS.colorScheme))
   const stored = platform.settings.text(SETTINGS.languageType)
   const firstLaunchDone = platform.settings.text(SETTINGS.isFirstLaunch) !== ''
   const tag = stored !== '' ? '' : await platform.system.languageTag().catch(() => '')

@@ -11,6 +11,8 @@ export const SETTINGS = {
   userEmail: 'user_email',
   userCid: 'user_cid',
   mapMarksList: 'mapMarksList',
+  /** '' (follow the phone), 'light' or 'dark'. */
+  colorScheme: 'colorScheme',
 } as const
 
 /** ParcelType0 ... ParcelType6: one flag per notification class. */

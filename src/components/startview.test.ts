@@ -27,7 +27,7 @@ describe('components/startview: drawing', () => {
     const html = await render({ score: 3.5, startColor: '#41b70b' })
     expect(html).toMatch(/<svg class="filled"[^>]*width="128"/)
     expect(html).toContain('fill="#41b70b"')
-    expect(html).toContain('fill="#ccc"')
+    expect(html).toMatch(/<path d="[^"]+" class="empty"/)
     // the glyph is drawn in place: no font or picture is fetched
     expect(html).not.toMatch(/url\(|@import|<link|<img|href=/)
   })

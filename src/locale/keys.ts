@@ -185,6 +185,21 @@ export const MESSAGE_KEYS = [
   'app.loadFailed',
   'app.noCamera',
   'app.published',
+  // a11y (9): names and descriptions that only screen readers speak
+  'a11y.close',
+  'a11y.back',
+  'a11y.starsOf5',
+  'a11y.showReviewsBefore',
+  'a11y.showReviewsAfter',
+  'a11y.starBar',
+  'a11y.deleteNumber',
+  'a11y.siteAddress',
+  'a11y.newSiteAddress',
+  // display (4): the colour scheme setting of the centre
+  'display.title',
+  'display.system',
+  'display.light',
+  'display.dark',
 ] as const
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number]

@@ -138,6 +138,8 @@ export interface ShareService {
 export interface SystemService {
   /** The phone's language tag, e.g. "zh-Hant-TW"; '' when unavailable. */
   languageTag(): Promise<string>
+  /** "light" or "dark" fixes the app's colours; anything else follows the phone's dark setting. */
+  setColorScheme(choice: string): void
 }
 
 export interface PushTap {

@@ -24,7 +24,7 @@ for (const language of LANGUAGES) {
     }
     await openHome(page, { settings: { languageType: language.code, languageName: language.name } })
     // the text really is twice its usual size
-    console.log('track font', await page.getByTestId('home-track').evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+    expect(await page.getByTestId('home-track').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(28)
     await check('home')
     await track(page, DEMO.destination)
     await check('home result')

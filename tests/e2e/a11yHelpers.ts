@@ -75,7 +75,8 @@ export async function doubleTextSize(page: Page) {
 /**
  * What does not fit at the current text size: every element with text of its own whose content is
  * wider (or, in a box that hides its overflow, taller) than its box, and every scroller of the screen
- * that scrolls sideways.
+ * that scrolls sideways. A preview marked `data-preview` (a list row's description, whose full text
+ * its opened screen shows) may be shortened.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -91,7 +92,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
           found.push(`${name(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`)
         }
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
-        if (!ownText || style.display === 'inline') continue
+        if (!ownText || style.display === 'inline' || el.closest('[data-preview]')) continue
         const rect = el.getBoundingClientRect()
         const wide = el.scrollWidth > el.clientWidth + 1
         const tall = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1

@@ -54,7 +54,7 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
   const logs: unknown[][] = []
   let now = Date.UTC(2026, 11, 23, 8, 0, 0)
   const randoms: number[] = []
-  const state = { languageTag: options.languageTag ?? 'en-US', clientId: 'test-client-id', shareAvailable: true }
+  const state = { languageTag: options.languageTag ?? 'en-US', clientId: 'test-client-id', shareAvailable: true, colorScheme: '' }
   // Provider logins asked for, and the answers to give them in turn (a cancel when none is queued).
   const socialLogins: SocialProvider[] = []
   const socialAnswers: (SocialLoginResult | ((provider: SocialProvider) => Promise<SocialLoginResult>))[] = []
@@ -136,7 +136,10 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
         return state.shareAvailable
       },
     },
-    system: { languageTag: async () => state.languageTag },
+    system: {
+      languageTag: async () => state.languageTag,
+      setColorScheme: (choice) => void (state.colorScheme = choice),
+    },
     push: {
       clientId: async () => state.clientId,
       onTap(h) {

@@ -168,6 +168,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': 'Laden fehlgeschlagen. Bitte prüfen Sie Ihre Netzwerkverbindung und versuchen Sie es erneut.',
   'app.noCamera': 'Dieses Gerät hat keine Kamera zum Scannen',
   'app.published': 'Ihre Bewertung wurde veröffentlicht',
+  'a11y.close': 'Schließen',
+  'a11y.back': 'Zurück',
+  'a11y.starsOf5': ' von 5 Sternen',
+  'a11y.showReviewsBefore': 'Bewertungen mit ',
+  'a11y.showReviewsAfter': ' Sternen zeigen',
+  'a11y.starBar': ' Sterne: Anteil der Bewertungen',
+  'a11y.deleteNumber': 'Löschen: ',
+  'a11y.siteAddress': 'Adresse der Website',
+  'a11y.newSiteAddress': 'Adresse der neuen Website',
+  'display.title': 'Darstellung',
+  'display.system': 'System',
+  'display.light': 'Hell',
+  'display.dark': 'Dunkel',
 }
 
 export default messages

@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': 'Could not load. Please check your network and try again.',
   'app.noCamera': 'This device has no camera to scan with',
   'app.published': 'Your review has been published',
+  'a11y.close': 'Close',
+  'a11y.back': 'Back',
+  'a11y.starsOf5': ' of 5 stars',
+  'a11y.showReviewsBefore': 'Show ',
+  'a11y.showReviewsAfter': '-star reviews',
+  'a11y.starBar': '-star share of reviews',
+  'a11y.deleteNumber': 'Delete ',
+  'a11y.siteAddress': 'Website address',
+  'a11y.newSiteAddress': 'Address of the website to add',
+  'display.title': 'Appearance',
+  'display.system': 'System',
+  'display.light': 'Light',
+  'display.dark': 'Dark',
 }
 
 export default messages

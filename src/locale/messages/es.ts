@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': 'No se pudo cargar. Comprueba tu conexión e inténtalo de nuevo.',
   'app.noCamera': 'Este dispositivo no tiene cámara para escanear',
   'app.published': 'Tu reseña se ha publicado',
+  'a11y.close': 'Cerrar',
+  'a11y.back': 'Atrás',
+  'a11y.starsOf5': ' de 5 estrellas',
+  'a11y.showReviewsBefore': 'Mostrar reseñas de ',
+  'a11y.showReviewsAfter': ' estrellas',
+  'a11y.starBar': ' estrellas: proporción de reseñas',
+  'a11y.deleteNumber': 'Eliminar ',
+  'a11y.siteAddress': 'Dirección del sitio web',
+  'a11y.newSiteAddress': 'Dirección del sitio web que se añadirá',
+  'display.title': 'Apariencia',
+  'display.system': 'Sistema',
+  'display.light': 'Claro',
+  'display.dark': 'Oscuro',
 }
 
 export default messages

@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': 'Chargement impossible. Vérifiez votre connexion et réessayez.',
   'app.noCamera': 'Cet appareil n’a pas de caméra pour scanner',
   'app.published': 'Votre avis a été publié',
+  'a11y.close': 'Fermer',
+  'a11y.back': 'Retour',
+  'a11y.starsOf5': ' sur 5 étoiles',
+  'a11y.showReviewsBefore': 'Afficher les avis à ',
+  'a11y.showReviewsAfter': ' étoiles',
+  'a11y.starBar': ' étoiles : part des avis',
+  'a11y.deleteNumber': 'Supprimer ',
+  'a11y.siteAddress': 'Adresse du site',
+  'a11y.newSiteAddress': 'Adresse du site à ajouter',
+  'display.title': 'Apparence',
+  'display.system': 'Système',
+  'display.light': 'Clair',
+  'display.dark': 'Sombre',
 }
 
 export default messages

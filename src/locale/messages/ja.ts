@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': '読み込めませんでした。ネットワークを確認して、もう一度お試しください。',
   'app.noCamera': 'この端末にはスキャンに使えるカメラがありません',
   'app.published': 'レビューを公開しました',
+  'a11y.close': '閉じる',
+  'a11y.back': '戻る',
+  'a11y.starsOf5': '／5つ星',
+  'a11y.showReviewsBefore': '星',
+  'a11y.showReviewsAfter': 'のレビューを表示',
+  'a11y.starBar': 'つ星のレビューの割合',
+  'a11y.deleteNumber': '削除：',
+  'a11y.siteAddress': 'サイトのアドレス',
+  'a11y.newSiteAddress': '追加するサイトのアドレス',
+  'display.title': '外観',
+  'display.system': 'システム設定に従う',
+  'display.light': 'ライト',
+  'display.dark': 'ダーク',
 }
 
 export default messages

@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': '불러오지 못했습니다. 네트워크를 확인한 후 다시 시도해 주세요.',
   'app.noCamera': '이 기기에는 스캔에 사용할 카메라가 없습니다',
   'app.published': '리뷰가 게시되었습니다',
+  'a11y.close': '닫기',
+  'a11y.back': '뒤로',
+  'a11y.starsOf5': '점 (5점 만점)',
+  'a11y.showReviewsBefore': '별 ',
+  'a11y.showReviewsAfter': '개 리뷰 보기',
+  'a11y.starBar': '점 리뷰 비율',
+  'a11y.deleteNumber': '삭제: ',
+  'a11y.siteAddress': '사이트 주소',
+  'a11y.newSiteAddress': '추가할 사이트 주소',
+  'display.title': '화면 모드',
+  'display.system': '시스템 설정',
+  'display.light': '라이트',
+  'display.dark': '다크',
 }
 
 export default messages

@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': 'Não foi possível carregar. Verifique a sua ligação e tente novamente.',
   'app.noCamera': 'Este dispositivo não tem câmara para digitalizar',
   'app.published': 'A sua avaliação foi publicada',
+  'a11y.close': 'Fechar',
+  'a11y.back': 'Voltar',
+  'a11y.starsOf5': ' de 5 estrelas',
+  'a11y.showReviewsBefore': 'Mostrar avaliações de ',
+  'a11y.showReviewsAfter': ' estrelas',
+  'a11y.starBar': ' estrelas: proporção das avaliações',
+  'a11y.deleteNumber': 'Eliminar ',
+  'a11y.siteAddress': 'Endereço do site',
+  'a11y.newSiteAddress': 'Endereço do site a adicionar',
+  'display.title': 'Aspeto',
+  'display.system': 'Sistema',
+  'display.light': 'Claro',
+  'display.dark': 'Escuro',
 }
 
 export default messages

@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': 'Не удалось загрузить. Проверьте подключение к сети и повторите попытку.',
   'app.noCamera': 'На этом устройстве нет камеры для сканирования',
   'app.published': 'Ваш отзыв опубликован',
+  'a11y.close': 'Закрыть',
+  'a11y.back': 'Назад',
+  'a11y.starsOf5': ' из 5 звёзд',
+  'a11y.showReviewsBefore': 'Показать отзывы на ',
+  'a11y.showReviewsAfter': ' звёзд',
+  'a11y.starBar': ' звёзд: доля отзывов',
+  'a11y.deleteNumber': 'Удалить ',
+  'a11y.siteAddress': 'Адрес сайта',
+  'a11y.newSiteAddress': 'Адрес добавляемого сайта',
+  'display.title': 'Оформление',
+  'display.system': 'Как в системе',
+  'display.light': 'Светлая',
+  'display.dark': 'Тёмная',
 }
 
 export default messages

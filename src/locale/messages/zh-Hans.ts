@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': '加载失败，请检查网络后重试。',
   'app.noCamera': '此设备没有可用于扫描的摄像头',
   'app.published': '您的评论已发布',
+  'a11y.close': '关闭',
+  'a11y.back': '返回',
+  'a11y.starsOf5': '星（满分5星）',
+  'a11y.showReviewsBefore': '显示',
+  'a11y.showReviewsAfter': '星评价',
+  'a11y.starBar': '星评价占比',
+  'a11y.deleteNumber': '删除',
+  'a11y.siteAddress': '网站地址',
+  'a11y.newSiteAddress': '要添加的网站地址',
+  'display.title': '外观',
+  'display.system': '跟随系统',
+  'display.light': '浅色',
+  'display.dark': '深色',
 }
 
 export default messages

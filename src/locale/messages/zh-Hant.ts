@@ -169,6 +169,19 @@ const messages: Record<string, string> = {
   'app.loadFailed': '載入失敗，請檢查網路後重試。',
   'app.noCamera': '此裝置沒有可用於掃描的相機',
   'app.published': '您的評論已發佈',
+  'a11y.close': '關閉',
+  'a11y.back': '返回',
+  'a11y.starsOf5': '星（滿分5星）',
+  'a11y.showReviewsBefore': '顯示',
+  'a11y.showReviewsAfter': '星評價',
+  'a11y.starBar': '星評價佔比',
+  'a11y.deleteNumber': '刪除',
+  'a11y.siteAddress': '網站地址',
+  'a11y.newSiteAddress': '要新增的網站地址',
+  'display.title': '外觀',
+  'display.system': '跟隨系統',
+  'display.light': '淺色',
+  'display.dark': '深色',
 }
 
 export default messages

@@ -69,3 +69,31 @@ describe('pages/mycenterview/mycenterview: onShow', () => {
     expect([vm.user_id, vm.user_name]).toEqual(['', ''])
   })
 })
+
+describe('pages/mycenterview/mycenterview: colour scheme', () => {
+  it.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['', ''],
+    // an unknown value is the phone's setting, and is stored as such
+    ['sepia', ''],
+  ])('choosing %j stores and applies %j', (choice, kept) => {
+    const { vm, fake } = centre('')
+    fake.platform.settings.set('colorScheme', 'light')
+    vm.chooseColorScheme(choice)
+    expect(vm.colorScheme).toBe(kept)
+    expect(fake.platform.settings.text('colorScheme')).toBe(kept)
+    expect(fake.state.colorScheme).toBe(kept)
+  })
+
+  it('shows the stored choice at the next show, and the phone setting for a value it does not know', () => {
+    const { vm, fake } = centre('')
+    expect(vm.colorScheme).toBe('')
+    fake.platform.settings.set('colorScheme', 'dark')
+    vm.onShow()
+    expect(vm.colorScheme).toBe('dark')
+    fake.platform.settings.set('colorScheme', 'blue')
+    vm.onShow()
+    expect(vm.colorScheme).toBe('')
+  })
+})

@@ -31,6 +31,13 @@ export const SECOND_MENU: readonly MenuRow[] = [
   { id: 3, icon: 'static/center/menu_kelvora.png', title: 'Evaluation.hint01', target: 'pages/kelvoraUserCenter/kelvoraUserCenter', guarded: true },
 ]
 
+/** The colour scheme choices of the centre, stored under `colorScheme`; '' follows the phone. */
+export const COLOR_SCHEMES = [
+  { value: '', text: 'display.system' },
+  { value: 'light', text: 'display.light' },
+  { value: 'dark', text: 'display.dark' },
+] as const
+
 export function createMycenterviewPage(s: Services) {
   function openRow(row: MenuRow | undefined) {
     if (!row) return
@@ -44,12 +51,21 @@ export function createMycenterviewPage(s: Services) {
     user_name: '',
     classArrFirst: FIRST_MENU.map((row) => ({ ...row })),
     classArrSecond: SECOND_MENU.map((row) => ({ ...row })),
+    colorScheme: '',
 
     // A tab screen lives for the whole run: re-read on every show so a login or log-out made
     // on another screen shows at once.
     onShow() {
       vm.user_name = s.settings.text(SETTINGS.userEmail)
       vm.user_id = s.settings.text(SETTINGS.userId)
+      const stored = s.settings.text(SETTINGS.colorScheme)
+      vm.colorScheme = COLOR_SCHEMES.some((c) => c.value === stored) ? stored : ''
+    },
+    chooseColorScheme(choice: string) {
+      const known = COLOR_SCHEMES.some((c) => c.value === choice) ? choice : ''
+      vm.colorScheme = known
+      s.settings.set(SETTINGS.colorScheme, known)
+      s.system.setColorScheme(known)
     },
     settingAction() {
       s.navigateToLogin(SETTING_PAGE)

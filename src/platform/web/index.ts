@@ -1,3 +1,4 @@
+import { setColorScheme } from '../colorScheme'
 import type { Router } from 'vue-router'
 import type { Platform } from '../types'
 import { createStorageSettings } from './settings'
@@ -44,7 +45,7 @@ export function createWebPlatform(router: Router) {
         }
       },
     },
-    system: { languageTag: async () => navigator.language ?? '' },
+    system: { languageTag: async () => navigator.language ?? '', setColorScheme },
     push: createWebPush({ storage: window.localStorage, eventsUrl: config.dev ? `${config.apiBase}/dev/push/events` : null }),
     app: createWebApp({ debug: (...parts) => console.debug('[orbelin]', ...parts) }),
     clock: { now: () => Date.now() },
