@@ -54,6 +54,10 @@ for (const scheme of SCHEMES) {
       // home: history, a found result and its pop-ups
       const home = shown(page, 'pages/index/index')
       await expect(home).toHaveAttribute('data-history', 'open', { timeout: 15_000 })
+      // the phone's scheme is what the app draws in
+      await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/)
+      const surface = await home.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())
+      expect(surface, 'page background').toBe(scheme === 'dark' ? '#0f0f11' : '#f5f5f7')
       await home.getByTestId('home-input').fill(DEMO.destination)
       await home.getByTestId('home-track').click()
       await expect(home.getByTestId('home-result-number')).toHaveText(DEMO.destination)

@@ -92,12 +92,12 @@ export async function clippedTexts(page: Page): Promise<string[]> {
           found.push(`${name(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`)
         }
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
-        if (!ownText || style.display === 'inline' || el.closest('[data-preview]')) continue
+        if (!ownText || style.display === 'inline' || el.closest('[data-preview], .visually-hidden')) continue
         const rect = el.getBoundingClientRect()
         const wide = el.scrollWidth > el.clientWidth + 1
         const tall = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1
         if (wide || tall || rect.right > viewport + 1 || rect.left < -1) {
-          found.push(`${name(el)}: "${el.textContent!.trim().slice(0, 40)}"`)
+          found.push(`${name(el)}: "${el.textContent!.trim().slice(0, 40)}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`)
         }
       }
     }
