@@ -81,7 +81,8 @@ export async function overflowingTexts(page: Page): Promise<string[]> {
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
         if (!ownText || el.offsetParent === null) continue
         const style = getComputedStyle(el)
-        if (style.display === 'inline' || cut(el)) continue
+        // text kept for screen readers only is not drawn
+        if (style.display === 'inline' || cut(el) || el.closest('.visually-hidden')) continue
         const rect = el.getBoundingClientRect()
         if (el.scrollWidth > el.clientWidth + 1 || rect.right > viewport + 1 || rect.left < -1) {
           found.push(`${el.tagName.toLowerCase()}.${el.className}: "${el.textContent!.trim().slice(0, 40)}"`)

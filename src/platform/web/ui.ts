@@ -5,7 +5,21 @@ import { createLoadingIndicator } from './loading'
 export const TOAST_MS = 1000
 
 export function createIonicUi(): UiService {
-  const loading = createLoadingIndicator(() => loadingController.create({ spinner: 'crescent', cssClass: 'orbelin-loading' }))
+  // The indicator takes the focus while it shows; the control the user was on gets it back.
+  const loading = createLoadingIndicator(async () => {
+    const focusBefore = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+    const overlay = await loadingController.create({ spinner: 'crescent', cssClass: 'orbelin-loading' })
+    return {
+      present: () => overlay.present(),
+      remove: () => overlay.remove(),
+      async dismiss() {
+        const done = await overlay.dismiss()
+        const lost = document.activeElement === null || document.activeElement === document.body
+        if (focusBefore?.isConnected && lost) focusBefore.focus({ preventScroll: true })
+        return done
+      },
+    }
+  })
 
   return {
     toast(text) {
