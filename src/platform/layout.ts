@@ -27,3 +27,8 @@ export function measureInField(el: HTMLElement, text: string): { fontPx: number;
   canvas.font = `${style.fontWeight} ${fontPx}px ${style.fontFamily}`
   return { fontPx, textWidth: canvas.measureText(text).width, room: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 2 }
 }
+
+/** The size of 1rem in CSS pixels: 16 unless the phone's text size (or the browser's) changes it. */
+export function remPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+}
