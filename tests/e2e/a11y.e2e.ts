@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-import { DEMO } from './homeHelpers'
+import { DEMO, keepScreenshot } from './homeHelpers'
 import { axeFindings, AxeTally, signedIn, signUp, type Reviewer } from './a11yHelpers'
 
 // axe-core over every screen and its pop-ups, per language and colour scheme, in one page per run.
@@ -37,7 +37,7 @@ async function visit(page: Page, path: string, testid = 'page-' + path.split('?'
 
 for (const scheme of SCHEMES) {
   for (const language of LANGUAGES) {
-    test(`axe finds nothing on any screen or pop-up: ${language.code}, ${scheme}`, async ({ page, standIn, request }) => {
+    test(`axe finds nothing on any screen or pop-up: ${language.code}, ${scheme}`, async ({ page, standIn, request }, testInfo) => {
       test.setTimeout(150_000)
       await page.emulateMedia({ colorScheme: scheme })
       const tally = new AxeTally()
@@ -45,6 +45,8 @@ for (const scheme of SCHEMES) {
         // let entering transitions settle, so that contrast is measured on the final colours
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
         tally.add(state, await axeFindings(page))
+        // what each scheme looks like, kept with the English runs
+        if (language.code === 'en') await keepScreenshot(page, testInfo, `${scheme}-${state.replace(/\W+/g, '-')}`)
       }
       const who = await signUp(standIn, 'a11y')
       const siteId = await busySiteId(request, standIn.base)

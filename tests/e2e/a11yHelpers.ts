@@ -94,6 +94,22 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
         if (!ownText || style.display === 'inline' || el.closest('[data-preview], .visually-hidden')) continue
         const rect = el.getBoundingClientRect()
+        // cut by a box around it that hides what runs out (a bar, a card), through shadow roots too
+        let clipper: string | null = null
+        for (let up: Element | null = el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null); up; ) {
+          const upStyle = getComputedStyle(up)
+          if (upStyle.overflowX !== 'visible' || upStyle.overflowY !== 'visible') {
+            const box = up.getBoundingClientRect()
+            const scrolls = upStyle.overflowY === 'auto' || upStyle.overflowY === 'scroll'
+            if (rect.left < box.left - 1 || rect.right > box.right + 1 || (!scrolls && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1))) {
+              clipper = name(up)
+              break
+            }
+            if (scrolls) break
+          }
+          up = up.assignedSlot ?? up.parentElement ?? ((up.getRootNode() as ShadowRoot).host || null)
+        }
+        if (clipper) found.push(`${name(el)}: "${el.textContent!.trim().slice(0, 40)}" cut by ${clipper}`)
         const wide = el.scrollWidth > el.clientWidth + 1
         const tall = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1
         if (wide || tall || rect.right > viewport + 1 || rect.left < -1) {
