@@ -16,9 +16,8 @@ export interface Finding {
 
 /** Runs axe over the whole document as it stands (the screen in front, its pop-ups, toasts and alerts). */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.evaluate((source) => {
-    if (!(window as unknown as { axe?: unknown }).axe) new Function(source)()
-  }, axeSource)
+  // evaluated through the debugger, so the page's script policy (no eval) does not stand in the way
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }> } }).axe
     // Hidden pages of the stack are out of the accessibility tree; their content is not what the user meets.
