@@ -1,5 +1,6 @@
 import type { ClipboardService, LogService, ShareService, SystemService } from '../types'
 import type { ClipboardApi, DeviceApi, ShareApi } from './plugins'
+import { setColorScheme } from '../colorScheme'
 
 export function createNativeClipboard(clipboard: ClipboardApi, log: LogService): ClipboardService {
   return {
@@ -35,6 +36,8 @@ export function createNativeShare(share: ShareApi, log: LogService): ShareServic
 
 export function createNativeSystem(device: DeviceApi, log: LogService): SystemService {
   return {
+    // the web view draws the app, and follows the phone's dark setting as a browser does
+    setColorScheme,
     async languageTag() {
       try {
         return (await device.getLanguageTag()).value ?? ''
