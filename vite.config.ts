@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
       pool: 'threads',
+      // a few tests hash passwords or build whole documents: on a busy 8-core machine 5 s is too tight
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       onConsoleLog: keepOutConsoleNoise,
     },
   }
