@@ -86,13 +86,16 @@ try {
     const t0 = performance.now()
     // likes go in per-client order: a client's like and its taking back never overtake each other
     const likeSeq = new Array<number>(CLIENTS).fill(0)
+    const stalls: number[] = []
     await Promise.all(
       Array.from({ length: CLIENTS }, async (_, client) => {
         while (next < REQUESTS) {
           const i = next++
           const kind = kindOf(i)
           const seq = kind === 'like' ? likeSeq[client]!++ * CLIENTS + client : i
+          const startedAt = performance.now() - t0
           const answer = await send(kind, client, seq)
+          if (answer.ms > 1000) stalls.push(startedAt / 1000)
           const list = byKind.get(kind) ?? []
           list.push(answer.ms)
           byKind.set(kind, list)
@@ -108,11 +111,16 @@ try {
     console.log('  ' + latencyLine('all', all))
     for (const [kind] of MIX) console.log('    ' + latencyLine(kind, byKind.get(kind) ?? []))
     console.log(`  stand-in memory: ${rssBefore.toFixed(0)} MB before, ${service.rssMb().toFixed(0)} MB after`)
+    if (stalls.length) console.log(`  answers over 1 s: ${stalls.length}, sent between ${Math.min(...stalls).toFixed(1)} s and ${Math.max(...stalls).toFixed(1)} s into the run`)
     console.log(`  failed answers: ${failures.size === 0 ? 'none' : [...failures].map(([k, n]) => `${k} ×${n}`).join(', ')}`)
     return byKind
   }
 
   for (let i = 0; i < 200; i++) await send(kindOf(i), i % CLIENTS, i) // warm
+  // every client's connection, opened at once: the clients keep them (keep-alive), so this ramp is
+  // printed on its own rather than mixed into the runs
+  const ramp = await Promise.all(Array.from({ length: CLIENTS }, (_, c) => send('feed', c, c).then((a) => a.ms)))
+  console.log(latencyLine(`${CLIENTS} connections opened at once, first answer on each`, ramp))
   await run('mixed load')
 
   // the second run starts with 40 registrations and a notifier pass on their way
