@@ -55,6 +55,16 @@ describe('history SQL helper', () => {
     expect((await listed).map((r) => [r.track, r.result])).toEqual([['A', '50']])
   })
 
+  it.each([
+    ['inserts a number that has no row', [] as string[], ['B:50']],
+    ['updates the row another writer added since the look-up, instead of adding a second', ['B'], ['B:50']],
+  ])('update-or-insert in one transaction %s', async (_, existing, expected) => {
+    const { helper } = await openHelper()
+    for (const t of existing) await helper.insertTableData(TRACK_LIST, values(t))
+    await helper.transaction((st) => [st.update(TRACK_LIST, values('B', '50'), 'track', 'B'), st.insertUnless(TRACK_LIST, values('B', '50'), 'track', 'B')])
+    expect((await helper.selectTableData(TRACK_LIST)).map((r) => `${r.track}:${r.result}`)).toEqual(expected)
+  })
+
   it('refuses names outside the schema without touching the database', async () => {
     const { sql, helper } = await openHelper()
     const run = vi.spyOn(sql, 'run')

@@ -62,6 +62,8 @@ export interface SqlHelper {
     insert(table: string, values: readonly SqlValue[]): SqlStatement
     update(table: string, values: readonly SqlValue[], column: string, value: SqlValue): SqlStatement
     delete(table: string, column: string, value: SqlValue): SqlStatement
+    /** An insert that does nothing when a row whose column equals the value exists. */
+    insertUnless(table: string, values: readonly SqlValue[], column: string, value: SqlValue): SqlStatement
   }
   /**
    * Builds the statements, then runs them as one transaction: a change of several statements
@@ -109,6 +111,13 @@ export function createSqlHelper(sql: SqlService, schemas: Readonly<Record<string
     },
     delete(table, column, value) {
       return { sql: `DELETE FROM ${quoted(table)} WHERE ${knownColumn(table, column)} = ?`, params: [value] }
+    },
+    insertUnless(table, values, column, value) {
+      const columns = dataColumns(table)
+      if (values.length !== columns.length) throw new Error('wrong number of values')
+      const names = columns.map((c) => quoted(c.name)).join(', ')
+      const where = `NOT EXISTS (SELECT 1 FROM ${quoted(table)} WHERE ${knownColumn(table, column)} = ?)`
+      return { sql: `INSERT INTO ${quoted(table)} (${names}) SELECT ${columns.map(() => '?').join(', ')} WHERE ${where}`, params: [...values, value] }
     },
   }
   const runOne = (st: SqlStatement) => sql.run(st.sql, st.params)

@@ -218,6 +218,24 @@ describe('pages/moreTrack/moreTrack: days under way', () => {
 })
 
 describe('pages/moreTrack/moreTrack: history', () => {
+  it('updates a row another screen wrote after the look-up found none, instead of adding a second', async () => {
+    const { rows } = await openBatch(['NEW1111111'], {
+      beforeLoad: async ({ services }) => {
+        const sql = services.sql
+        const all = sql.all.bind(sql)
+        sql.all = async (text, params) => {
+          const found = await all(text, params)
+          // the home screen records the same number right then
+          if (params?.[0] === 'NEW1111111') {
+            void sql.run('INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', oldRow('NEW1111111'))
+          }
+          return found
+        }
+      },
+    })
+    expect((await rows()).map((r) => [r.track, r.result])).toEqual([['NEW1111111', '40']])
+  })
+
   it('updates a known number in place and appends the new ones', async () => {
     const { rows } = await openBatch(['NEW1111111', 'KNOWN22222', 'NEW3333333'], {
       beforeLoad: (t) => seedHistory(t.services.sql, [oldRow('FIRST00000'), oldRow('KNOWN22222'), oldRow('LAST000000')]),

@@ -221,7 +221,14 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
         return
       }
       if (rows.length > 0) await vm.updateTableData(snapshot, snapshot.fromKey)
-      else await vm.insertTableData(snapshot, snapshot.fromKey)
+      else {
+        // Another screen may have written the number since the look-up: its row is updated, not doubled.
+        const values = historyValues(snapshot, snapshot.fromKey)
+        const track = asText(snapshot.track)
+        await helper
+          .transaction((st) => [st.update(TRACK_LIST, values, 'track', track), st.insertUnless(TRACK_LIST, values, 'track', track)])
+          .catch((err: unknown) => s.log.debug('history row not written', err))
+      }
     })
   }
 
