@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createServer } from 'node:net'
-import { DEFAULT_PORT, parseEnvFile, portSetting, settingProblems, SettingsError, settingsHelp } from '../server/config'
+import { assertSafeConfig, configFromEnv, DEFAULT_PORT, parseEnvFile, portSetting, settingProblems, SettingsError, settingsHelp } from '../server/config'
 
 const UPPER_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
 
@@ -88,6 +88,9 @@ export function localRun(env: Record<string, string | undefined>, portName = 'PO
   const port = portSetting(env[portName], portName, fallback)
   const problems = settingProblems(env)
   if (problems.length) throw new SettingsError(settingsHelp(problems))
+  // what the stand-in would refuse at its start, refused before the build
+  const given = Object.fromEntries(Object.entries(env).filter((e): e is [string, string] => typeof e[1] === 'string'))
+  assertSafeConfig(configFromEnv({ ...given, PORT: String(port) }))
   // a wildcard listens everywhere, but the build needs one address to call
   const host = !env.SERVER_HOST || ['0.0.0.0', '::'].includes(env.SERVER_HOST) ? '127.0.0.1' : env.SERVER_HOST
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`

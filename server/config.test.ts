@@ -1,9 +1,11 @@
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { freshDevEnv } from '../scripts/env'
-import { assertSafeConfig, configFromEnv, parseEnvFile, portSetting, SettingsError } from './config'
+import { assertSafeConfig, configFromEnv, loadEnv, parseEnvFile, portSetting, SettingsError } from './config'
 import { TEST_SERVER_CONFIG } from '../tests/fakes/standIn'
 
 describe('.env files', () => {
@@ -24,6 +26,22 @@ describe('.env files', () => {
 
   it('skips comment lines and keeps the last of repeated keys', () => {
     expect(parseEnvFile('# A=0\nA=1\nB=2\nA=3\n')).toEqual({ A: '3', B: '2' })
+  })
+
+  it("are read in the order of Vite's development build, the environment over all", () => {
+    const root = mkdtempSync(join(tmpdir(), 'env-'))
+    const key = (n: number) => `ORBELIN_ENV_TEST_${n}`
+    // file i sets keys i..4, so key n ends with the value of the last file that has it
+    const files = ['.env', '.env.local', '.env.development', '.env.development.local', '.env.production']
+    files.forEach((file, i) => writeFileSync(join(root, file), [0, 1, 2, 3, 4, 5].filter((n) => n >= i).map((n) => `${key(n)}=${file}`).join('\n')))
+    process.env[key(5)] = 'environment'
+    try {
+      const env = loadEnv(root)
+      expect([0, 1, 2, 3, 4, 5].map((n) => env[key(n)])).toEqual(['.env', '.env.local', '.env.development', '.env.development.local', '.env.development.local', 'environment'])
+    } finally {
+      delete process.env[key(5)]
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 })
 

@@ -38,20 +38,23 @@ export function isLoopbackHost(host: string): boolean {
 /** Refuses settings that would open the development hooks (verified tokens, reset codes) to a network. */
 export function assertSafeConfig(config: ServerConfig) {
   if (config.devHooks && !isLoopbackHost(config.host)) {
-    throw new Error(`VITE_DEV_HOOKS=1 needs SERVER_HOST on loopback (127.0.0.1, localhost or ::1), not ${config.host}`)
+    throw new SettingsError(`VITE_DEV_HOOKS=1 needs SERVER_HOST on loopback (127.0.0.1, localhost or ::1), not ${config.host}`)
   }
   const scale = config.limitScale ?? 1
-  if (!(scale >= 1) || !Number.isFinite(scale)) throw new Error(`SERVER_LIMIT_SCALE must be a number of 1 or more, not ${scale}`)
+  if (!(scale >= 1) || !Number.isFinite(scale)) throw new SettingsError(`SERVER_LIMIT_SCALE must be a number of 1 or more, not ${scale}`)
   if (scale > 1 && !isLoopbackHost(config.host)) {
-    throw new Error(`SERVER_LIMIT_SCALE above 1 needs SERVER_HOST on loopback (127.0.0.1, localhost or ::1), not ${config.host}`)
+    throw new SettingsError(`SERVER_LIMIT_SCALE above 1 needs SERVER_HOST on loopback (127.0.0.1, localhost or ::1), not ${config.host}`)
   }
 }
 
 
 export const DEFAULT_PORT = 8787
 
-/** Read in Vite's order, the later file winning; the process environment wins over both. */
-export const ENV_FILES = ['.env', '.env.local']
+/**
+ * The files Vite reads for a development build (`npm start`, `npm run dev`, the journeys), in its order:
+ * a later file wins, and the process environment wins over all of them.
+ */
+export const ENV_FILES = ['.env', '.env.local', '.env.development', '.env.development.local']
 
 /** The same dotenv rules Vite applies: comments, quotes, `export`, escaped line breaks. */
 export function parseEnvFile(text: string): Record<string, string> {

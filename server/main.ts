@@ -4,14 +4,15 @@ import { buildServer } from './app'
 import { configFromEnv, loadEnv, portInUseMessage, SettingsError, type ServerConfig } from './config'
 
 let config: ServerConfig
+let app: Awaited<ReturnType<typeof buildServer>>
 try {
   config = configFromEnv(loadEnv())
+  app = await buildServer({ config, logger: process.env.SERVER_QUIET !== '1' })
 } catch (err) {
   if (!(err instanceof SettingsError)) throw err
   console.error(err.message)
   process.exit(1)
 }
-const app = await buildServer({ config, logger: process.env.SERVER_QUIET !== '1' })
 
 const shutdown = async () => {
   await app.close()
