@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => {
     assertMapTiles(env)
   }
   return {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell(), noMessageCompiler()],
     resolve: {
       // our texts are compiled by our own verbatim compiler, so the runtime build is enough in the browser
       alias: (process.env.VITEST ? {} : { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }) as Record<string, string>,
@@ -87,6 +87,21 @@ function assertMapTiles(env: Record<string, string>) {
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
   if (url.protocol !== 'https:' && !loopback) throw new Error(`VITE_MAP_TILES must be https: (${template})`)
   if ((env.VITE_MAP_TILES_ATTRIBUTION ?? '').trim() === '') throw new Error('VITE_MAP_TILES needs VITE_MAP_TILES_ATTRIBUTION: the provider\'s required credit')
+}
+
+// vue-i18n's runtime build still registers its own message compiler for every text; ours (passed
+// to createI18n) returns texts verbatim, so the browser build leaves the other one, 5 KB, out.
+export const I18N_COMPILER_REGISTRATION = 'registerMessageCompiler(compile);'
+function noMessageCompiler(): Plugin {
+  return {
+    name: 'orbelin:no-message-compiler',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(id)) return
+      if (!code.includes(I18N_COMPILER_REGISTRATION)) this.error(`vue-i18n no longer has "${I18N_COMPILER_REGISTRATION}": check the runtime build`)
+      return { code: code.replace(I18N_COMPILER_REGISTRATION, ''), map: null }
+    },
+  }
 }
 
 // The shell in index.html shows the home title in the language the app will start in.

@@ -7,7 +7,7 @@ import { createIonicUi } from './ui'
 import { createRouterNav } from './nav'
 import { createWebPush } from './push'
 import { createWebSocial } from './social'
-import { createWebScanner } from './scanner'
+import { createLazyScanner } from './lazyScanner'
 import { createWebApp } from './app'
 import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
@@ -59,7 +59,7 @@ export function createWebPlatform(router: Router) {
     log: { debug: (...parts) => console.debug('[orbelin]', ...parts) },
     config,
     social: createWebSocial(config, { debug: (...parts) => console.debug('[orbelin]', ...parts) }),
-    scanner: createWebScanner({ debug: (...parts) => console.debug('[orbelin]', ...parts) }),
+    scanner: createLazyScanner(async () => (await import('./scanner')).createWebScanner({ debug: (...parts) => console.debug('[orbelin]', ...parts) })),
   }
   return { platform, nav }
 }

@@ -1,14 +1,28 @@
-import { alertController, loadingController, toastController } from '@ionic/vue'
 import type { ConfirmOptions, UiService } from '../types'
 import { createLoadingIndicator } from './loading'
 
 export const TOAST_MS = 1000
 
+let overlays: Promise<typeof import('./overlays')> | undefined
+const loadOverlays = () => (overlays ??= import('./overlays').catch((err: unknown) => {
+  overlays = undefined // fetched afresh next time, once the network is back
+  throw err
+}))
+
+// Fetched once the page has loaded all the same: the toast that says a screen could not be loaded
+// must show while the network is down.
+function prefetchOverlays() {
+  const fetchNow = () => setTimeout(() => void loadOverlays().catch(() => {}), 0)
+  if (document.readyState === 'complete') fetchNow()
+  else window.addEventListener('load', fetchNow, { once: true })
+}
+
 export function createIonicUi(): UiService {
+  prefetchOverlays()
   // The indicator takes the focus while it shows; the control the user was on gets it back.
   const loading = createLoadingIndicator(async () => {
     const focusBefore = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
-    const overlay = await loadingController.create({ spinner: 'crescent', cssClass: 'orbelin-loading' })
+    const overlay = await (await loadOverlays()).loadingController.create({ spinner: 'crescent', cssClass: 'orbelin-loading' })
     return {
       present: () => overlay.present(),
       remove: () => overlay.remove(),
@@ -23,12 +37,14 @@ export function createIonicUi(): UiService {
 
   return {
     toast(text) {
-      void toastController
-        .create({ message: text, duration: TOAST_MS, position: 'middle', cssClass: 'orbelin-toast' })
+      void loadOverlays()
+        .then(({ toastController }) => toastController.create({ message: text, duration: TOAST_MS, position: 'middle', cssClass: 'orbelin-toast' }))
         .then((t) => t.present())
+        .catch(() => {})
     },
     showLoading: () => loading.show(),
     async confirm(opts: ConfirmOptions) {
+      const { alertController } = await loadOverlays()
       const alert = await alertController.create({
         header: opts.title,
         message: opts.content,
