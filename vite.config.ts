@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // every browser the build targets knows modulepreload
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
       },

@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
+import { contributors } from './support/contributors'
 import { buildAndServe, CHROMIUM_FLAGS, entryChunk, kb, lighthouseRun, requireChromium, serveBarePage } from './lib'
 
 const chromiumPath = requireChromium()
@@ -21,6 +22,10 @@ for (const name of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
 }
 console.log(`entry chunk ${entry.name}: ${kb(entry.bytes.length)} raw, ${kb(gzipSync(entry.bytes, { level: 9 }).length)} gzip`)
 console.log(`all JavaScript: ${kb(allRaw)} raw, ${kb(allGzip)} gzip`)
+// each gzipped on its own, so the parts add up to a little more than the whole
+const parts = contributors(entry.bytes.toString('utf8'), JSON.parse(readFileSync(join(assets, `${entry.name}.map`), 'utf8')))
+console.log('largest parts of the entry chunk, gzip:')
+for (const part of parts.slice(0, 10)) console.log(`  ${kb(part.gzip).padStart(9)}  ${part.name}`)
 
 // the app, served by the stand-in as in `npm start`
 const bare = await serveBarePage()

@@ -42,7 +42,7 @@ export interface Served {
   close(): Promise<void>
 }
 
-/** Builds the client with fresh settings into a work folder under .data and serves it as `npm start` does. */
+/** Builds the client with fresh settings (and source maps the page does not name) into a work folder under .data and serves it as `npm start` does. */
 export async function buildAndServe(workPrefix: string, logLevel: 'warn' | 'error'): Promise<Served> {
   const work = mkdtempSync(resolve('.data', workPrefix))
   const outDir = join(work, 'dist')
@@ -51,7 +51,7 @@ export async function buildAndServe(workPrefix: string, logLevel: 'warn' | 'erro
   const port = (probe.address() as { port: number }).port
   await new Promise<void>((r) => probe.close(() => r()))
   const env = freshDevEnv(port)
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', logLevel], {
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', logLevel, '--sourcemap', 'hidden'], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   })

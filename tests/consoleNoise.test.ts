@@ -1,10 +1,11 @@
 import { expect, it, vi } from 'vitest'
 import { I18N_COMPILER_NOTE, keepOutConsoleNoise } from '../vite.config'
 import { buildCatalogue } from '../src/locale/catalogue'
+import { pageTitles } from '../src/locale/titles'
 
 it("keeps vue-i18n's note about our compiler, and only it, out of the test output", () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-  buildCatalogue('en', { en: { 'Home.title': 'Orbelin' } })
+  buildCatalogue('en', { en: { 'Home.title': 'Orbelin' } }, pageTitles)
   const notes = warn.mock.calls.map((args) => String(args[0]))
   warn.mockRestore()
   // the library still says it in these words; the filter would let a reworded note through

@@ -3,7 +3,7 @@ import type { Plugin } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { MessageCompiler } from 'vue-i18n'
 import { FALLBACK_LOCALE, LOCALES, isLocaleCode, type LocaleCode } from './locales'
-import { pageTitles } from './titles'
+import type { PageTitles } from './titles'
 
 export interface Catalogue {
   /** Text of a dotted key in the active locale; reactive when read in a template or computed. */
@@ -34,6 +34,7 @@ export type CatalogueLoader = (code: LocaleCode) => Promise<Record<string, strin
 export function buildCatalogue(
   initialLocale: string,
   messages: Partial<Record<LocaleCode, Record<string, string>>>,
+  pageTitles: PageTitles,
   // the app loads the catalogues it has not got yet on first use, so the start needs only one
   load?: CatalogueLoader,
 ): Catalogue {

@@ -19,7 +19,7 @@ describe('locale/i18n: lookup', () => {
       pipes: 'one | two | three',
       mail: 'help@orbelin.test\nline two',
     }
-    const cat = buildCatalogue('en', { en: tricky })
+    const cat = buildCatalogue('en', { en: tricky }, pageTitles)
     for (const [key, text] of Object.entries(tricky)) expect(cat.t(key)).toBe(text)
   })
 

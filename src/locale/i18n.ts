@@ -1,5 +1,6 @@
 import type { LocaleCode } from './locales'
 import { buildCatalogue, type Catalogue } from './catalogue'
+import { pageTitles } from './titles'
 import en from './messages/en'
 import zhHans from './messages/zh-Hans'
 import zhHant from './messages/zh-Hant'
@@ -29,6 +30,6 @@ export const catalogues: Record<LocaleCode, Record<string, string>> = {
 }
 
 export function createCatalogue(initialLocale: string): Catalogue {
-  return buildCatalogue(initialLocale, catalogues)
+  return buildCatalogue(initialLocale, catalogues, pageTitles)
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { START_RETRY_PAUSES_MS, createLazyCatalogue } from './lazy'
 import { buildCatalogue, type CatalogueLoader } from './catalogue'
+import { pageTitles } from './titles'
 import en from './messages/en'
 import ja from './messages/ja'
 import ko from './messages/ko'
@@ -32,7 +33,7 @@ describe('a catalogue that cannot be loaded', () => {
       if (tries.filter((c) => c === code).length === 1) throw new TypeError('Failed to fetch')
       return { ja, ko }[code as 'ja' | 'ko'] ?? {}
     }
-    return { catalogue: buildCatalogue('en', { en }, load), tries }
+    return { catalogue: buildCatalogue('en', { en }, pageTitles, load), tries }
   }
 
   it('keeps the language shown, resolves false without rejecting, and is fetched again on the next try', async () => {
@@ -54,7 +55,7 @@ describe('a catalogue that cannot be loaded', () => {
     let release: () => void = () => {}
     const load: CatalogueLoader = (code) =>
       code === 'ja' ? new Promise((resolve) => (release = () => resolve(ja))) : Promise.resolve(ko)
-    const catalogue = buildCatalogue('en', { en }, load)
+    const catalogue = buildCatalogue('en', { en }, pageTitles, load)
     const first = catalogue.setLocale('ja')
     expect(await catalogue.setLocale('ko')).toBe(true)
     release()

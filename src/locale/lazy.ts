@@ -26,15 +26,17 @@ export async function createLazyCatalogue(
 ): Promise<Catalogue> {
   const initial = isLocaleCode(initialLocale) ? initialLocale : FALLBACK_LOCALE
   const codes: LocaleCode[] = initial === 'de' ? ['de', 'en'] : [initial]
-  const loadAll = () => Promise.all(codes.map(load))
-  let tables: Record<string, string>[] | null = null
-  for (let attempt = 0; tables === null; attempt++) {
+  // the titles of all ten languages are one small chunk, fetched beside the first catalogue
+  const loadAll = () => Promise.all([import('./titles'), ...codes.map(load)] as const)
+  let loaded: Awaited<ReturnType<typeof loadAll>> | null = null
+  for (let attempt = 0; loaded === null; attempt++) {
     try {
-      tables = await loadAll()
+      loaded = await loadAll()
     } catch (err) {
       if (attempt >= START_RETRY_PAUSES_MS.length) throw err
       await pause(START_RETRY_PAUSES_MS[attempt]!)
     }
   }
-  return buildCatalogue(initial, Object.fromEntries(codes.map((c, i) => [c, tables[i]])), load)
+  const [{ pageTitles }, ...tables] = loaded
+  return buildCatalogue(initial, Object.fromEntries(codes.map((c, i) => [c, tables[i]])), pageTitles, load)
 }

@@ -5,7 +5,9 @@ export type { TitleKey }
 
 // Tab texts and page titles. Kept apart from the catalogues: the tab bar reads "ScanCode" and
 // "Center" here while the catalogues' own tabbar.* texts say "Scan" and "Individual".
-export const pageTitles: Record<LocaleCode, Record<TitleKey, string>> = {
+export type PageTitles = Record<LocaleCode, Record<TitleKey, string>>
+
+export const pageTitles: PageTitles = {
   'zh-Hans': {
     'tabbar.home': '首页',
     'tabbar.scan': '扫一扫',

@@ -53,7 +53,7 @@ describe('pages/LanguageSwitching/LanguageSwitching: itemSelectAction', () => {
 
   it('a catalogue that cannot be loaded stores nothing, stays on the page and says so', async () => {
     const { vm, services, fake } = openPage({ languageType: 'en', languageName: 'English' })
-    services.i18n = buildCatalogue('en', { en: catalogues.en }, () => Promise.reject(new TypeError('Failed to fetch')))
+    services.i18n = buildCatalogue('en', { en: catalogues.en }, pageTitles, () => Promise.reject(new TypeError('Failed to fetch')))
     await vm.itemSelectAction(vm.listSource.find((r) => r.locale === 'ja')!)
     expect([services.settings.text('languageType'), services.settings.text('languageName'), services.i18n.locale()]).toEqual(['en', 'English', 'en'])
     expect(fake.toasts).toEqual([catalogues.en['app.loadFailed']])

@@ -1,12 +1,12 @@
 import { setColorScheme } from '../colorScheme'
 import type { Router } from 'vue-router'
-import type { Platform } from '../types'
+import type { Platform, SocialService } from '../types'
 import { createStorageSettings } from './settings'
 import { createFetchHttp } from './http'
 import { createIonicUi } from './ui'
 import { createRouterNav } from './nav'
 import { createWebPush } from './push'
-import { createWebSocial } from './social'
+import { afterLoad } from './afterLoad'
 import { createLazyScanner } from './lazyScanner'
 import { createWebApp } from './app'
 import { createOrderedSql } from '../sqlQueue'
@@ -58,8 +58,23 @@ export function createWebPlatform(router: Router) {
     random: { next: () => Math.random() },
     log: { debug: (...parts) => console.debug('[orbelin]', ...parts) },
     config,
-    social: createWebSocial(config, { debug: (...parts) => console.debug('[orbelin]', ...parts) }),
+    social: lazySocial(async () => (await import('./social')).createWebSocial(config, { debug: (...parts) => console.debug('[orbelin]', ...parts) })),
     scanner: createLazyScanner(async () => (await import('./scanner')).createWebScanner({ debug: (...parts) => console.debug('[orbelin]', ...parts) })),
   }
   return { platform, nav }
+}
+
+// Provider login is fetched after the page has loaded, so a tap finds it there and the popup still
+// opens within the tap; one that cannot be fetched fails the login and is fetched afresh next time.
+function lazySocial(load: () => Promise<SocialService>): SocialService {
+  let service: Promise<SocialService> | null = null
+  const get = () =>
+    (service ??= load().catch((err: unknown) => {
+      service = null
+      throw err
+    }))
+  afterLoad(() => void get().catch(() => {}))
+  return {
+    login: (provider) => get().then((s) => s.login(provider), () => ({ ok: false, reason: 'failed' }) as const),
+  }
 }

@@ -1,4 +1,5 @@
 import type { ConfirmOptions, UiService } from '../types'
+import { afterLoad } from './afterLoad'
 import { createLoadingIndicator } from './loading'
 
 export const TOAST_MS = 1000
@@ -9,16 +10,10 @@ const loadOverlays = () => (overlays ??= import('./overlays').catch((err: unknow
   throw err
 }))
 
-// Fetched once the page has loaded all the same: the toast that says a screen could not be loaded
-// must show while the network is down.
-function prefetchOverlays() {
-  const fetchNow = () => setTimeout(() => void loadOverlays().catch(() => {}), 0)
-  if (document.readyState === 'complete') fetchNow()
-  else window.addEventListener('load', fetchNow, { once: true })
-}
-
 export function createIonicUi(): UiService {
-  prefetchOverlays()
+  // fetched once the page has loaded all the same: the toast that says a screen could not be
+  // loaded must show while the network is down
+  afterLoad(() => void loadOverlays().catch(() => {}))
   // The indicator takes the focus while it shows; the control the user was on gets it back.
   const loading = createLoadingIndicator(async () => {
     const focusBefore = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
