@@ -17,15 +17,8 @@ export default defineConfig(({ mode }) => {
     assertMapTiles(env)
   }
   return {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell(), noMessageCompiler()],
-    resolve: {
-      // our texts are compiled by our own verbatim compiler, so the runtime build is enough in the browser
-      alias: (process.env.VITEST ? {} : { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }) as Record<string, string>,
-    },
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell()],
     define: {
-      __VUE_I18N_FULL_INSTALL__: 'false',
-      __VUE_I18N_LEGACY_API__: 'false',
-      __INTLIFY_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
     },
@@ -54,15 +47,12 @@ export default defineConfig(({ mode }) => {
   }
 })
 
-// vue-i18n's development build says once per test worker that our verbatim message compiler is an
-// experimental feature: known, and chosen (see src/locale/catalogue.ts).
-export const I18N_COMPILER_NOTE = '[intlify] This project is using Custom Message Compiler'
 // zxing warns about every reader that finds no code in a picture (the browser's are quieted in
 // src/platform/web/scanner.ts); a miss is the usual case, any other exception still shows.
 const BARCODE_MISS = /^MultiFormatReader: non-ReaderException from reader: (NotFound|Checksum|Format)Exception\b/
 
 export function keepOutConsoleNoise(log: string): false | void {
-  if (log.startsWith(I18N_COMPILER_NOTE) || BARCODE_MISS.test(log)) return false
+  if (BARCODE_MISS.test(log)) return false
 }
 
 // A production build talks to the real service only over https (loopback excepted, for local runs),
@@ -89,21 +79,6 @@ function assertMapTiles(env: Record<string, string>) {
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
   if (url.protocol !== 'https:' && !loopback) throw new Error(`VITE_MAP_TILES must be https: (${template})`)
   if ((env.VITE_MAP_TILES_ATTRIBUTION ?? '').trim() === '') throw new Error('VITE_MAP_TILES needs VITE_MAP_TILES_ATTRIBUTION: the provider\'s required credit')
-}
-
-// vue-i18n's runtime build still registers its own message compiler for every text; ours (passed
-// to createI18n) returns texts verbatim, so the browser build leaves the other one, 5 KB, out.
-export const I18N_COMPILER_REGISTRATION = 'registerMessageCompiler(compile);'
-function noMessageCompiler(): Plugin {
-  return {
-    name: 'orbelin:no-message-compiler',
-    apply: 'build',
-    transform(code, id) {
-      if (!/node_modules\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(id)) return
-      if (!code.includes(I18N_COMPILER_REGISTRATION)) this.error(`vue-i18n no longer has "${I18N_COMPILER_REGISTRATION}": check the runtime build`)
-      return { code: code.replace(I18N_COMPILER_REGISTRATION, ''), map: null }
-    },
-  }
 }
 
 // The shell in index.html shows the home title in the language the app will start in.

@@ -49,7 +49,6 @@ async function boot() {
   // the phone's back button follows our own rules (platform/backButton.ts), not Ionic's
   app.use(IonicVue, { mode: 'ios', hardwareBackButton: false })
   app.use(router)
-  app.use(i18n.plugin)
   app.provide(servicesKey, services)
   await router.isReady()
   removeShellOnFirstScreen()

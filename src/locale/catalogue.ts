@@ -1,7 +1,4 @@
-import { computed } from 'vue'
-import type { Plugin } from 'vue'
-import { createI18n } from 'vue-i18n'
-import type { MessageCompiler } from 'vue-i18n'
+import { computed, ref, shallowRef } from 'vue'
 import { FALLBACK_LOCALE, LOCALES, isLocaleCode, type LocaleCode } from './locales'
 import type { PageTitles } from './titles'
 
@@ -18,45 +15,41 @@ export interface Catalogue {
    * that could not be loaded (the language shown stays as it was). Never rejects.
    */
   setLocale(code: string): Promise<boolean>
-  /** `app.use(catalogue.plugin)` installs vue-i18n for `$t` and `useI18n`. */
-  readonly plugin: Plugin
-}
-
-// Our texts are plain: "@", "{", "}", "|" and line breaks are content, never syntax.
-const verbatim: MessageCompiler = (source) => {
-  const text = typeof source === 'string' ? source : ''
-  return () => text
 }
 
 // The catalogue service over any set of tables; the app always passes the ten catalogues.
 export type CatalogueLoader = (code: LocaleCode) => Promise<Record<string, string>>
 
+type Table = Record<string, string>
+
+// Our texts are plain: "@", "{", "}", "|" and line breaks are content, never syntax, so a lookup is
+// all a text needs (a message-format library would parse every text only to hand it back).
+function textOf(table: Table | undefined, key: string): string | undefined {
+  return table && Object.hasOwn(table, key) && typeof table[key] === 'string' ? table[key] : undefined
+}
+
 export function buildCatalogue(
   initialLocale: string,
-  messages: Partial<Record<LocaleCode, Record<string, string>>>,
+  messages: Partial<Record<LocaleCode, Table>>,
   pageTitles: PageTitles,
   // the app loads the catalogues it has not got yet on first use, so the start needs only one
   load?: CatalogueLoader,
 ): Catalogue {
-  const i18n = createI18n({
-    legacy: false,
-    locale: isLocaleCode(initialLocale) ? initialLocale : FALLBACK_LOCALE,
-    // German has no text of its own for one key; English reads better there than Chinese.
-    fallbackLocale: { de: ['en'], default: [FALLBACK_LOCALE] },
-    messages,
-    messageCompiler: verbatim,
-    missingWarn: false,
-    fallbackWarn: false,
-    warnHtmlMessage: false,
-  })
-  const composer = i18n.global
+  const locale = ref<LocaleCode>(isLocaleCode(initialLocale) ? initialLocale : FALLBACK_LOCALE)
+  // replaced, never changed in place: a loaded catalogue redraws what read the texts
+  const tables = shallowRef<Partial<Record<LocaleCode, Table>>>({ ...messages })
+  // German has no text of its own for one key; English reads better there than Chinese.
+  const chain = computed<LocaleCode[]>(() => [...new Set<LocaleCode>([locale.value, ...(locale.value === 'de' ? (['en'] as const) : []), FALLBACK_LOCALE])])
+  const have = (code: LocaleCode) => !load || tables.value[code] !== undefined
   const loading = new Map<LocaleCode, Promise<void>>()
   let switches = 0
   function ensureOne(code: LocaleCode): Promise<void> {
-    if (!load || composer.availableLocales.includes(code)) return Promise.resolve()
+    if (have(code)) return Promise.resolve()
     let pending = loading.get(code)
     if (!pending) {
-      pending = load(code).then((table) => composer.setLocaleMessage(code, table))
+      pending = load!(code).then((table) => {
+        tables.value = { ...tables.value, [code]: table }
+      })
       // a failed load (network down) is tried afresh next time, not remembered as failed
       pending.catch(() => loading.delete(code))
       loading.set(code, pending)
@@ -65,32 +58,36 @@ export function buildCatalogue(
   }
   // German reads its one missing text from English, so English comes along
   const ensureLoaded = (code: LocaleCode) => Promise.all([ensureOne(code), code === 'de' ? ensureOne('en') : undefined]).then(() => undefined)
-  const titles = computed(() => pageTitles[composer.locale.value as LocaleCode] ?? pageTitles[FALLBACK_LOCALE])
+  const titles = computed(() => pageTitles[locale.value] ?? pageTitles[FALLBACK_LOCALE])
 
   return {
-    // A key missing from every catalogue comes back as the key itself, so a gap shows on screen.
-    t: (key) => composer.t(key),
-    title: (key) => (titles.value as Record<string, string>)[key] ?? key,
-    locale: () => composer.locale.value,
+    t(key) {
+      for (const code of chain.value) {
+        const text = textOf(tables.value[code], key)
+        if (text !== undefined) return text
+      }
+      // a key missing from every catalogue comes back as the key itself, so a gap shows on screen
+      return key
+    },
+    title: (key) => textOf(titles.value, key) ?? key,
+    locale: () => locale.value,
     setLocale(code) {
       if (!isLocaleCode(code)) return Promise.resolve(false)
       // the latest choice wins, also over an earlier one whose catalogue arrives later
       const turn = ++switches
-      const have = (c: LocaleCode) => !load || composer.availableLocales.includes(c)
       if (have(code) && (code !== 'de' || have('en'))) {
-        composer.locale.value = code
+        locale.value = code
         return Promise.resolve(true)
       }
       return ensureLoaded(code).then(
         () => {
           if (turn !== switches) return false
-          composer.locale.value = code
+          locale.value = code
           return true
         },
         () => false,
       )
     },
-    plugin: i18n as unknown as Plugin,
   }
 }
 

@@ -1,6 +1,5 @@
 import { computed, createSSRApp, defineComponent, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { useI18n } from 'vue-i18n'
 import { describe, expect, it } from 'vitest'
 import { buildCatalogue, catalogues, createCatalogue, localeFromSystem } from './i18n'
 import { LOCALES, isChineseLocale, isLocaleCode, serverLanguageCode } from './locales'
@@ -33,6 +32,8 @@ describe('locale/i18n: lookup', () => {
   it('a key no catalogue knows comes back as the key itself', () => {
     expect(createCatalogue('en').t('Home.noSuchKey')).toBe('Home.noSuchKey')
     expect(createCatalogue('en').title('title.noSuch')).toBe('title.noSuch')
+    // names every object has are not texts
+    expect(['constructor', 'toString', '__proto__'].map((key) => createCatalogue('en').t(key))).toEqual(['constructor', 'toString', '__proto__'])
   })
 
   it.each(['', 'xx', 'zh-hans', 'pt'])('an initial locale %j that is not one of the ten starts in zh-Hans', (code) => {
@@ -60,11 +61,10 @@ describe('locale/i18n: setLocale', () => {
     expect(cat.title('title.laungh')).toBe(pageTitles.fr['title.laungh'])
   })
 
-  it('the installed plugin serves the same active locale to components', async () => {
+  it('a component draws the active locale, also one set after it was made', async () => {
     const cat = createCatalogue('en')
-    const Probe = defineComponent({ setup: () => () => h('p', useI18n().t('Home.removeBt')) })
+    const Probe = defineComponent({ setup: () => () => h('p', cat.t('Home.removeBt')) })
     const app = createSSRApp(Probe)
-    app.use(cat.plugin)
     cat.setLocale('ko')
     expect(await renderToString(app)).toBe(`<p>${catalogues.ko['Home.removeBt']}</p>`)
   })
