@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
+import { parse as parseSfc } from 'vue/compiler-sfc'
 import { ON_DEMAND_ELEMENTS } from './src/components/ionicElementNames.ts'
 import { FALLBACK_LOCALE, LOCALES } from './src/locale/locales.ts'
 
@@ -17,7 +19,7 @@ export default defineConfig(({ mode }) => {
     assertMapTiles(env)
   }
   return {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell(), deferredStart()],
     define: {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
@@ -81,30 +83,97 @@ function assertMapTiles(env: Record<string, string>) {
   if ((env.VITE_MAP_TILES_ATTRIBUTION ?? '').trim() === '') throw new Error('VITE_MAP_TILES needs VITE_MAP_TILES_ATTRIBUTION: the provider\'s required credit')
 }
 
-// The shell in index.html shows the home title in the language the app will start in.
+// The shell in index.html: the home screen's header row and banner (its own components, rendered
+// here) with their styles and the theme, and the home title in the language the app will start in.
 function appShell(): Plugin {
   let root = process.cwd()
-  let titles: Promise<Record<string, string>> | undefined
-  async function loadTitles() {
-    const out: Record<string, string> = {}
+  let base = '/'
+  let shell: Promise<{ titles: Record<string, string>; header: string; banner: string; style: string }> | undefined
+  async function loadShell() {
+    const titles: Record<string, string> = {}
     for (const { code } of LOCALES) {
       const file = `${root}/src/locale/messages/${code}.ts`
       const table = await runnerImport<{ default: Record<string, string> }>(file, { configFile: false, logLevel: 'silent' })
-      out[code] = table.module.default['Home.title'] ?? ''
+      titles[code] = table.module.default['Home.title'] ?? ''
     }
-    return out
+    const { module } = await runnerImport<typeof import('./src/pages/index/shell')>(`${root}/src/pages/index/shell.ts`, { configFile: false, logLevel: 'silent', plugins: [stylesAside(), vue()] })
+    const { header, banner } = await module.renderShell(base)
+    const styles = module.SHELL_COMPONENTS.flatMap((file) => parseSfc(readFileSync(`${root}/${file}`, 'utf8')).descriptor.styles.map((block) => block.content))
+    const style = [readFileSync(`${root}/src/theme.css`, 'utf8'), ...styles].join('\n')
+    return { titles, header, banner, style }
   }
   return {
     name: 'orbelin:app-shell',
     configResolved(config) {
       root = config.root
+      base = config.base
     },
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
-        titles ??= loadTitles()
-        return html.replace('__SHELL_TITLES__', JSON.stringify(await titles)).replaceAll('__SHELL_FALLBACK__', JSON.stringify(FALLBACK_LOCALE))
+        shell ??= loadShell()
+        const { titles, header, banner, style } = await shell
+        return html
+          .replace('<!--shell-header-->', header)
+          .replace('<!--shell-banner-->', banner)
+          .replace('/* shell-style */', () => style)
+          .replace('__SHELL_TITLES__', JSON.stringify(titles))
+          .replaceAll('__SHELL_FALLBACK__', JSON.stringify(FALLBACK_LOCALE))
       },
     },
+  }
+}
+
+// The shell takes the components' styles from their files as they are; rendering needs none.
+function stylesAside(): Plugin {
+  return {
+    name: 'orbelin:styles-aside',
+    enforce: 'pre',
+    resolveId: (id) => (/\.vue\?vue&type=style\b/.test(id) ? '\0shell-style' : undefined),
+    load: (id) => (id === '\0shell-style' ? 'export default ""' : undefined),
+  }
+}
+
+// The app's own files wait until the start shell has painted: a script or stylesheet in the head
+// holds the first paint back until it has arrived. Styles come first, then the entry, so the app
+// never draws unstyled; the entry and its imports are fetched meanwhile.
+export function deferAppFiles(html: string): string {
+  const found = { entry: '', preloads: [] as string[], styles: [] as string[] }
+  const out = html
+    .replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/g, (_, src: string) => ((found.entry = src), ''))
+    .replace(/[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g, (_, href: string) => (found.preloads.push(href), ''))
+    .replace(/[ \t]*<link rel="stylesheet" crossorigin href="([^"]+)">\n?/g, (_, href: string) => (found.styles.push(href), ''))
+  if (!found.entry) throw new Error('index.html has no entry script to defer')
+  const loader = `(function () {
+        var files = ${JSON.stringify(found)}
+        function start() {
+          var head = document.head
+          var waiting = files.styles.length
+          function add(tag, props) {
+            var el = document.createElement(tag)
+            el.crossOrigin = ''
+            for (var k in props) el[k] = props[k]
+            head.appendChild(el)
+            return el
+          }
+          function styled() {
+            if (--waiting <= 0) add('script', { type: 'module', src: files.entry })
+          }
+          files.preloads.concat(files.entry).forEach(function (href) { add('link', { rel: 'modulepreload', href: href }) })
+          if (waiting === 0) return styled()
+          files.styles.forEach(function (href) { add('link', { rel: 'stylesheet', href: href, onload: styled, onerror: styled }) })
+        }
+        // a page opened in the background draws no frame until it is shown
+        if (document.hidden) start()
+        else requestAnimationFrame(function () { setTimeout(start, 0) })
+      })()`
+  return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
+}
+
+function deferredStart(): Plugin {
+  return {
+    name: 'orbelin:deferred-start',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => deferAppFiles(html) },
   }
 }
