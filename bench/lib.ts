@@ -98,5 +98,6 @@ export async function lighthouseRun(chrome: chromeLauncher.LaunchedChrome, url: 
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
   }
 }
