@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, setting, test } from './fixtures'
 import { DEMO, keepScreenshot } from './homeHelpers'
 import { axeFindings, AxeTally, signedIn, signUp, type Reviewer } from './a11yHelpers'
 
@@ -170,3 +170,30 @@ for (const scheme of SCHEMES) {
     })
   }
 }
+
+test("the centre's colour scheme outranks the phone's, is kept across launches, and System follows the phone again", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await openApp(page, { path: '/pages/mycenterview/mycenterview' })
+  const html = page.locator('html')
+  const centre = page.getByTestId('page-pages/mycenterview/mycenterview')
+  await expect(html).toHaveClass(/ion-palette-dark/)
+  await expect(centre.getByTestId('center-scheme-system')).toBeChecked()
+
+  await centre.getByTestId('center-scheme-light').check()
+  await expect(html).not.toHaveClass(/ion-palette-dark/)
+  expect(await setting(page, 'colorScheme')).toBe('light')
+  await page.reload()
+  await expect(centre.getByTestId('center-scheme-light')).toBeChecked()
+  await expect(html).not.toHaveClass(/ion-palette-dark/)
+
+  // a phone in light mode, the app set to dark
+  await page.emulateMedia({ colorScheme: 'light' })
+  await centre.getByTestId('center-scheme-dark').check()
+  await expect(html).toHaveClass(/ion-palette-dark/)
+  await centre.getByTestId('center-scheme-system').check()
+  await expect(html).not.toHaveClass(/ion-palette-dark/)
+  // and it follows the phone as the phone changes
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await expect(html).toHaveClass(/ion-palette-dark/)
+  expect(await setting(page, 'colorScheme')).toBe('')
+})
