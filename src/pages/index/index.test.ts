@@ -541,6 +541,45 @@ describe('pages/index/index: history', () => {
     expect(vm.trackListSource.map((r) => r.track)).toEqual(['B1'])
   })
 
+  it('a track updates the list in memory: it reads back its own number, never the whole table', async () => {
+    const { vm, services } = await openHome()
+    for (const n of ['A1', 'B1']) {
+      await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [n])
+    }
+    await vm.selectTableData()
+    const reads: string[] = []
+    const all = services.sql.all.bind(services.sql)
+    services.sql.all = (sql, params) => (reads.push(sql), all(sql, params))
+    for (const n of ['C1', 'A1']) {
+      vm.searchInput = n
+      await vm.lookAction()
+      vm.delteBtAction()
+    }
+    expect(vm.trackListSource.map((r) => r.track)).toEqual(['A1', 'C1', 'B1'])
+    expect(reads.filter((sql) => /^SELECT \* FROM "trackList"(?! WHERE)/.test(sql))).toEqual([])
+  })
+
+  it('a whole read that a write or delete overtook is read again, not shown', async () => {
+    const { vm, services } = await openHome()
+    for (const n of ['A1', 'B1']) {
+      await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [n])
+    }
+    await vm.selectTableData()
+    const all = services.sql.all.bind(services.sql)
+    let release = () => {}
+    services.sql.all = (sql, params) => {
+      const rows = all(sql, params)
+      if (/WHERE/.test(sql)) return rows
+      services.sql.all = all
+      return new Promise((resolve) => (release = () => resolve(rows)))
+    }
+    const reading = vm.selectTableData()
+    await vm.deleteTableData({ track: 'A1' })
+    release()
+    await reading
+    expect(vm.trackListSource.map((r) => r.track)).toEqual(['B1'])
+  })
+
   it('stores a number with quotes, semicolons and "--" unchanged and finds it again', async () => {
     const { vm, rows } = await openHome()
     const number = `AB'1";DROP TABLE TRACKLIST;--`

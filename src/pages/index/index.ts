@@ -153,6 +153,12 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     }
   }
 
+  // The history list in memory: the read under way, how many changes the list has taken (a whole
+  // read they overtook is not shown), and whether it was ever read whole.
+  let listReading: Promise<void> | null = null
+  let listChanges = 0
+  let listRead = false
+
   const vm = reactive({
     searchInput: '',
     searchList: [] as string[],
@@ -268,7 +274,6 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       vm.cargomodel = noCarrier()
       pickedInPicker = false
       vm.selelogBtText = t('Home.selesargoBt')
-      void vm.selectTableData()
     },
 
     // ---- the number input
@@ -490,22 +495,17 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       await helper.createTable(TRACK_LIST, TRACK_LIST_COLUMNS).catch((err: unknown) => s.log.debug('history table not created', err))
     },
 
-    /** Loads the history list, newest first. */
-    async selectTableData(): Promise<void> {
+    /**
+     * Loads the history list, newest first. Calls while a read is under way share it; a read that a
+     * write or delete overtook is read again, as its rows no longer hold that change.
+     */
+    selectTableData(): Promise<void> {
       if (!helper.isOpen()) {
         void vm.openSQL()
-        return
+        return Promise.resolve()
       }
-      let rows
-      try {
-        rows = await helper.selectTableData(TRACK_LIST)
-      } catch (err) {
-        s.log.debug('history not read', err)
-        return
-      }
-      const items = rows.map(readHistoryRow).reverse() as HistoryItem[]
-      for (const item of items) vm.dataStatus(item)
-      vm.trackListSource = items
+      listReading ??= readList().finally(() => (listReading = null))
+      return listReading
     },
 
     async insertTableData(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
@@ -519,13 +519,15 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         void vm.openSQL()
         return
       }
+      const track = asText(row.track)
       try {
-        await helper.deleteTableData(TRACK_LIST, 'track', asText(row.track))
+        await helper.deleteTableData(TRACK_LIST, 'track', track)
       } catch (err) {
         s.log.debug('history rows not deleted', err)
         return
       }
-      await vm.selectTableData()
+      listChanges++
+      vm.trackListSource = vm.trackListSource.filter((item) => item.track !== track)
     },
 
     // ---- the carrier picker
@@ -823,11 +825,47 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     }
     // One transaction: a kill between the delete and the insert leaves the old row, never neither.
     const values = historyValues(snapshot, key)
-    await helper
-      .transaction((st) => [...(rows.length > 0 ? [st.delete(TRACK_LIST, 'track', asText(snapshot.track))] : []), st.insert(TRACK_LIST, values)])
-      .catch((err: unknown) => s.log.debug('history row not written', err))
-    // the list behind the result now holds it too, whatever the moment of a reset
-    await vm.selectTableData()
+    const track = asText(snapshot.track)
+    try {
+      await helper.transaction((st) => [...(rows.length > 0 ? [st.delete(TRACK_LIST, 'track', track)] : []), st.insert(TRACK_LIST, values)])
+    } catch (err) {
+      s.log.debug('history row not written', err)
+      return
+    }
+    // The list behind the result now holds it too, whatever the moment of a reset: the written row
+    // goes to the top of the list in memory (reading the whole table back per track costs with
+    // its length); a list never read yet is read whole.
+    if (!listRead) return vm.selectTableData()
+    let written
+    try {
+      written = (await helper.selectTableData(TRACK_LIST, 'track', track)).map(readHistoryRow).reverse() as HistoryItem[]
+    } catch (err) {
+      s.log.debug('history row not read back', err)
+      return vm.selectTableData()
+    }
+    for (const item of written) vm.dataStatus(item)
+    listChanges++
+    vm.trackListSource = [...written, ...vm.trackListSource.filter((item) => item.track !== track)]
+  }
+
+  // The whole table, read afresh.
+  async function readList(): Promise<void> {
+    for (;;) {
+      const changes = listChanges
+      let rows
+      try {
+        rows = await helper.selectTableData(TRACK_LIST)
+      } catch (err) {
+        s.log.debug('history not read', err)
+        return
+      }
+      if (changes !== listChanges) continue
+      const items = rows.map(readHistoryRow).reverse() as HistoryItem[]
+      for (const item of items) vm.dataStatus(item)
+      vm.trackListSource = items
+      listRead = true
+      return
+    }
   }
 
   async function translate(source: TrackingEvent[], apply: (events: TrackingEvent[]) => void): Promise<void> {
