@@ -27,6 +27,14 @@ describe('history SQL helper', () => {
     expect(Object.keys(rows[0])).toEqual(TRACK_LIST_COLUMNS.map((c) => c.name))
   })
 
+  it('reads the newest rows, at most the count asked, oldest first; a bad count reads nothing', async () => {
+    const { helper } = await openHelper()
+    for (const t of ['A', 'B', 'C', 'D']) await helper.insertTableData(TRACK_LIST, values(t))
+    expect((await helper.selectNewest(TRACK_LIST, 2)).map((r) => r.track)).toEqual(['C', 'D'])
+    expect((await helper.selectNewest(TRACK_LIST, 10)).map((r) => r.track)).toEqual(['A', 'B', 'C', 'D'])
+    for (const bad of [-1, 1.5, Number.NaN]) await expect(helper.selectNewest(TRACK_LIST, bad)).rejects.toThrow()
+  })
+
   it('selects, updates and deletes by column value, every row of the number', async () => {
     const { helper } = await openHelper()
     for (const track of ['A', 'B', 'A']) await helper.insertTableData(TRACK_LIST, values(track))

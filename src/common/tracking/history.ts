@@ -55,6 +55,8 @@ export interface SqlHelper {
   createTable(table: string, columns: readonly ColumnDef[]): Promise<void>
   insertTableData(table: string, values: readonly SqlValue[]): Promise<void>
   selectTableData(table: string, column?: string, value?: SqlValue): Promise<SqlRow[]>
+  /** The newest rows (the highest ids), at most `limit`, oldest first as above. */
+  selectNewest(table: string, limit: number): Promise<SqlRow[]>
   updateTableData(table: string, values: readonly SqlValue[], column: string, value: SqlValue): Promise<void>
   deleteTableData(table: string, column: string, value: SqlValue): Promise<void>
   /** The writes above, built but not run, for `transaction`; a bad name throws here. */
@@ -139,6 +141,13 @@ export function createSqlHelper(sql: SqlService, schemas: Readonly<Record<string
         const order = ` ORDER BY ${quoted('id')} ASC`
         if (column === undefined) return sql.all(`SELECT * FROM ${quoted(table)}${order}`)
         return sql.all(`SELECT * FROM ${quoted(table)} WHERE ${knownColumn(table, column)} = ?${order}`, [value ?? null])
+      }),
+    selectNewest: (table, limit) =>
+      attempt(async () => {
+        // values are bound as text, and LIMIT wants a number: a checked integer goes in as written
+        if (!Number.isSafeInteger(limit) || limit < 0) throw new Error('not a row count')
+        const rows = await sql.all(`SELECT * FROM ${quoted(table)} ORDER BY ${quoted('id')} DESC LIMIT ${limit}`)
+        return rows.reverse()
       }),
     updateTableData: (table, values, column, value) => attempt(() => runOne(statements.update(table, values, column, value))),
     deleteTableData: (table, column, value) => attempt(() => runOne(statements.delete(table, column, value))),

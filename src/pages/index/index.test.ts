@@ -559,6 +559,27 @@ describe('pages/index/index: history', () => {
     expect(reads.filter((sql) => /^SELECT \* FROM "trackList"(?! WHERE)/.test(sql))).toEqual([])
   })
 
+  it('a long history shows its newest rows first, then the whole list', async () => {
+    const { services } = await openHome()
+    for (let n = 1; n <= 40; n++) {
+      await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [`N${n}`])
+    }
+    const fresh = createIndexPage(services, DATA)
+    const all = services.sql.all.bind(services.sql)
+    let release = () => {}
+    services.sql.all = (sql, params) => {
+      const rows = all(sql, params)
+      if (/LIMIT|WHERE/.test(sql)) return rows
+      return new Promise((resolve) => (release = () => resolve(rows)))
+    }
+    const reading = fresh.selectTableData()
+    await vi.waitFor(() => expect(fresh.trackListSource).toHaveLength(30))
+    expect([fresh.trackListSource[0]!.track, fresh.trackListSource[29]!.track]).toEqual(['N40', 'N11'])
+    release()
+    await reading
+    expect(fresh.trackListSource.map((r) => r.track)).toEqual(Array.from({ length: 40 }, (_, i) => `N${40 - i}`))
+  })
+
   it('a whole read that a write or delete overtook is read again, not shown', async () => {
     const { vm, services } = await openHome()
     for (const n of ['A1', 'B1']) {

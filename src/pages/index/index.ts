@@ -153,6 +153,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     }
   }
 
+  // enough rows to fill a tall screen before the whole history is read
+  const FIRST_HISTORY_ROWS = 30
   // The history list in memory: the read under way, how many changes the list has taken (a whole
   // read they overtook is not shown), and whether it was ever read whole.
   let listReading: Promise<void> | null = null
@@ -848,8 +850,18 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     vm.trackListSource = [...written, ...vm.trackListSource.filter((item) => item.track !== track)]
   }
 
-  // The whole table, read afresh.
+  // The whole table, read afresh. The first time, the newest rows come first, so a long history
+  // shows its top at once while the rest is read.
   async function readList(): Promise<void> {
+    if (!listRead) {
+      const changes = listChanges
+      const rows = await helper.selectNewest(TRACK_LIST, FIRST_HISTORY_ROWS).catch(() => null)
+      if (rows && changes === listChanges && !listRead) {
+        const items = rows.map(readHistoryRow).reverse() as HistoryItem[]
+        for (const item of items) vm.dataStatus(item)
+        vm.trackListSource = items
+      }
+    }
     for (;;) {
       const changes = listChanges
       let rows
