@@ -107,6 +107,10 @@ try {
     await page.waitForFunction(() => (window as unknown as { listPainted: number }).listPainted > 0, undefined, { timeout: 60_000 })
     const painted = await page.evaluate(() => (window as unknown as { listPainted: number }).listPainted)
     const shown = await page.getByTestId('home-history').getAttribute('data-rows')
+    // the newest rows show first; the scroll runs over the whole list
+    const whole = performance.now()
+    await page.locator(`[data-testid=home-history][data-rows="${rows}"]`).waitFor({ timeout: 60_000 })
+    const wholeAfter = performance.now() - whole
     const rendered = await page.getByTestId('home-history-row').count()
     // a scroll from the top to the end over 120 frames: frame times while the window moves
     const frames = await page.evaluate(async () => {
@@ -133,7 +137,7 @@ try {
     const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? NaN
     const sorted = [...frames].sort((a, b) => a - b)
     console.log(
-      `history of ${rows} rows: list painted ${ms(painted)} after navigation start (${shown} rows listed, ${rendered} rendered); ` +
+      `history of ${rows} rows: list painted ${ms(painted)} after navigation start (${shown} rows listed first, all ${rows} within ${ms(wholeAfter)} more, ${rendered} rendered); ` +
         `scroll to the end: median frame ${ms(median(frames))}, 95th ${ms(sorted[Math.floor(sorted.length * 0.95)])}, ` +
         `${frames.filter((f) => f > 50).length} frames over 50 ms, last row ${atEnd}; JS heap after ${(heap / 1048576).toFixed(1)} MB, ${nodes} DOM nodes`,
     )
