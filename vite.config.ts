@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // every browser the build targets knows modulepreload
       modulePreload: { polyfill: false },
+      // the built-in basemap (about 1.1 MB raw, 330 KB gzip) is one chunk that only the map screens load
+      chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
       },
