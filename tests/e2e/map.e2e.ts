@@ -23,14 +23,19 @@ interface Box {
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 const within = (inner: Box, outer: Box) => inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height
 
-/** The boxes of the callouts shown now, all of which a reader must be able to see whole. */
-async function openCallouts(page: Page): Promise<Box[]> {
-  const boxes: Box[] = []
-  for (const callout of await page.getByTestId('map-view').locator('.orbelin-callout').all()) {
-    const box = await callout.boundingBox()
-    if (box) boxes.push(box)
-  }
-  return boxes
+/**
+ * The map's box and the boxes of the shown elements inside it that match `selector`, read in one frame:
+ * while the page still slides in, the map and its callouts move together, and boxes read one by one
+ * across several frames would not agree.
+ */
+async function boxesInMap(page: Page, selector: string): Promise<{ map: Box; boxes: Box[] }> {
+  return page.getByTestId('map-view').evaluate((view, sel) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    }
+    return { map: box(view), boxes: [...view.querySelectorAll(sel)].map(box).filter((b) => b.width > 0 || b.height > 0) }
+  }, selector)
 }
 
 async function expectReadable(page: Page) {
@@ -38,8 +43,7 @@ async function expectReadable(page: Page) {
   // a closed callout fades out before it leaves the page
   const expanded = await view.locator('.orbelin-pin[aria-expanded="true"]').count()
   await expect(view.locator('.orbelin-callout')).toHaveCount(expanded)
-  const map = (await view.boundingBox())!
-  const boxes = await openCallouts(page)
+  const { map, boxes } = await boxesInMap(page, '.orbelin-callout')
   expect(boxes.length).toBeGreaterThan(0)
   for (const [i, a] of boxes.entries()) {
     expect(within(a, map), `callout ${i} inside the map`).toBe(true)
@@ -103,10 +107,16 @@ test.describe('map screens', () => {
       })
       expect(ground).toEqual(['orbelin-land-IL'])
 
-      const mapBox = (await map.boundingBox())!
       const name = map.locator('.orbelin-country', { hasText: new RegExp(`^${israel}$`) })
       await expect(name).toBeVisible()
-      expect(within((await name.boundingBox())!, mapBox)).toBe(true)
+      const named = await name.evaluate((el) => {
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect()
+          return { x: r.x, y: r.y, width: r.width, height: r.height }
+        }
+        return { name: box(el), map: box(el.closest('[data-testid="map-view"]')!) }
+      })
+      expect(within(named.name, named.map)).toBe(true)
       await expect(map.locator('.leaflet-control-attribution')).toContainText(process.env.VITE_MAP_TILES_ATTRIBUTION!)
       await expect(map.locator('.leaflet-control-attribution')).toContainText('Natural Earth')
       expect(tiles.asked()).toBeGreaterThan(0)
@@ -130,8 +140,9 @@ test.describe('map screens', () => {
     await expect(map).toHaveAttribute('data-centre', `${last.lat},${last.lon}`)
 
     // every pin in view, the newest with its callout open, no two callouts over each other
-    const mapBox = (await map.boundingBox())!
-    for (const pin of await pins.all()) expect(within((await pin.boundingBox())!, mapBox)).toBe(true)
+    const inView = await boxesInMap(page, '.orbelin-pin')
+    expect(inView.boxes).toHaveLength(nodes.length)
+    for (const pin of inView.boxes) expect(within(pin, inView.map)).toBe(true)
     const newest = pins.nth(nodes.length - 1)
     await expect(newest).toHaveAttribute('aria-expanded', 'true')
     await expect(newest).toHaveAttribute('aria-label', `${nodes.length}. Reporting time：${last.time}`)
