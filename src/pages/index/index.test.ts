@@ -810,6 +810,19 @@ describe('pages/index/index: number input', () => {
     fake.tapTab('pages/index/index')
     expect(vm.trackStatus).toBe(-1)
   })
+
+  it('a screen that is gone no longer hears tab taps and re-shows, so nothing keeps it alive', async () => {
+    const { vm, fake, services } = await openHome()
+    vm.searchInput = 'AB123456789CN'
+    await vm.lookAction()
+    vm.onUnload()
+    fake.tapTab('pages/index/index')
+    services.settings.set('scanCodeNum', 'CD987654321US')
+    const before = fake.sent.length
+    fake.reshow('pages/index/index')
+    await new Promise((r) => setTimeout(r, 10))
+    expect([vm.trackStatus, fake.sent.length, services.settings.text('scanCodeNum')]).toEqual([1, before, 'CD987654321US'])
+  })
 })
 
 describe('pages/index/index: carrier picker', () => {

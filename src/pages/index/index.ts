@@ -231,6 +231,13 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       return firstLaunch
     },
 
+    /** The screen is gone: the app-wide handlers would keep this page alive. */
+    onUnload() {
+      unsubscribeTabTap?.()
+      unsubscribeReshow?.()
+      unsubscribeTabTap = unsubscribeReshow = null
+    },
+
     /** Show: a handed-over number is tracked at once; otherwise languages, history and a reset. */
     async onShow(): Promise<void> {
       // several numbers handed in at once (a shared text, a link) join the list as a paste's pieces do
