@@ -1,7 +1,7 @@
 // Request latency of the stand-in while its notifier passes over 100,000 watched numbers (1,000
 // accounts with 100 numbers each), against the same requests with no pass running. The stand-in runs
 // in its own process on loopback; the feed is asked by 10 clients at once, back to back.
-import { call, createService, destroyAgents, latencyLine, watchNumbers } from './support/service'
+import { call, createService, destroyAgents, feedLatencies, latencyLine, watchNumbers } from './support/service'
 
 const ACCOUNTS = 1000
 const PER_ACCOUNT = 100
@@ -15,19 +15,7 @@ console.log(`watched numbers: ${watchNumbers(service.dbPath, ACCOUNTS, PER_ACCOU
 try {
   await service.start()
   const feed = () => call(service, 'GET', '/mirovel/review/siteReview?pageSize=10')
-
-  /** Feed latencies from CLIENTS clients asking back to back until `until` settles (or `count` answers). */
-  async function feedWhile(until: Promise<unknown> | null, count = 400): Promise<number[]> {
-    const ms: number[] = []
-    let done = false
-    void until?.then(() => (done = true))
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        while (until ? !done : ms.length < count) ms.push((await feed()).ms)
-      }),
-    )
-    return ms
-  }
+  const feedWhile = (until: Promise<unknown> | null) => feedLatencies(service, CLIENTS, until)
 
   for (let i = 0; i < 50; i++) await feed() // warm
   console.log(latencyLine('feed, no pass running', await feedWhile(null)))

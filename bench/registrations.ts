@@ -1,6 +1,6 @@
 // The feed's latency while 40 registrations (each from a client address of its own) hash their
 // passwords, against the feed alone: password hashing must not hold up other requests.
-import { call, createService, destroyAgents, latencyLine, loopbackAddress } from './support/service'
+import { call, createService, destroyAgents, feedLatencies, latencyLine, loopbackAddress } from './support/service'
 
 const REGISTRATIONS = 40
 const CLIENTS = 10
@@ -9,19 +9,8 @@ const service = await createService('bench-registrations-')
 try {
   await service.start()
   const feed = () => call(service, 'GET', '/mirovel/review/siteReview?pageSize=10')
+  const feedWhile = (until: Promise<unknown> | null) => feedLatencies(service, CLIENTS, until)
   for (let i = 0; i < 50; i++) await feed()
-
-  async function feedWhile(until: Promise<unknown> | null, count = 400) {
-    const ms: number[] = []
-    let done = false
-    void until?.then(() => (done = true))
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        while (until ? !done : ms.length < count) ms.push((await feed()).ms)
-      }),
-    )
-    return ms
-  }
 
   console.log(latencyLine('feed alone', await feedWhile(null)))
   const digest = 'cd'.repeat(32)

@@ -176,6 +176,22 @@ export function latencyLine(label: string, ms: number[]): string {
   return `${label}: ${s.length} requests, p50 ${f(percentile(s, 50))} ms, p99 ${f(percentile(s, 99))} ms, max ${f(s.at(-1) ?? NaN)} ms`
 }
 
+/**
+ * Latencies of the review feed asked by `clients` clients back to back, until `until` settles (or, with
+ * no promise, until `count` answers are in).
+ */
+export async function feedLatencies(service: Pick<Service, 'port'>, clients: number, until: Promise<unknown> | null, count = 400): Promise<number[]> {
+  const ms: number[] = []
+  let done = false
+  void until?.then(() => (done = true))
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (until ? !done : ms.length < count) ms.push((await call(service, 'GET', '/mirovel/review/siteReview?pageSize=10')).ms)
+    }),
+  )
+  return ms
+}
+
 /** The n-th loopback address after 127.0.0.1 (127.0.1.0 onwards), for clients that must look distinct. */
 export function loopbackAddress(n: number): string {
   return `127.${1 + Math.floor(n / 65536)}.${Math.floor(n / 256) % 256}.${n % 256}`
