@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import Startview from './startview.vue'
-import { filledWidth } from './startviewWidth'
+import StarRating from './StarRating.vue'
+import { filledWidth } from './starRatingGeometry'
 
-describe('components/startview: width of the filled stars', () => {
+describe('components/StarRating: width of the filled stars', () => {
   it.each([
     [0, 0],
     [1, 38],
@@ -20,11 +20,11 @@ describe('components/startview: width of the filled stars', () => {
   })
 })
 
-describe('components/startview: drawing', () => {
-  const render = (props: Record<string, unknown>) => renderToString(createApp({ render: () => h(Startview, props) }))
+describe('components/StarRating: drawing', () => {
+  const render = (props: Record<string, unknown>) => renderToString(createApp({ render: () => h(StarRating, props) }))
 
   it('cuts the coloured row over the grey one at the score, in the given colour', async () => {
-    const html = await render({ score: 3.5, startColor: '#41b70b' })
+    const html = await render({ score: 3.5, color: '#41b70b' })
     expect(html).toMatch(/<svg class="filled"[^>]*width="128"/)
     expect(html).toContain('fill="#41b70b"')
     expect(html).toMatch(/<path d="[^"]+" class="empty"/)
