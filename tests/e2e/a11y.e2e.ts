@@ -142,7 +142,7 @@ for (const scheme of SCHEMES) {
       await expect(front(page).getByTestId('review-card').first()).toBeVisible()
       await check('site detail')
       await front(page).getByTestId('review-language').first().click()
-      await expect(page.getByTestId('language-popup')).toBeVisible()
+      await expect(page.getByTestId('site-language-popup')).toBeVisible()
       await check('site detail review languages')
       await visit(page, `pages/writeReview/writeReview?site_id=${siteId}&oddnumStr=${DEMO.destination}`)
       await check('write review')

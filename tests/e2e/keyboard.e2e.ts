@@ -104,7 +104,7 @@ test('keyboard only: tabs, tracking, the history, the carrier picker, the feed a
   const languageButton = detail.getByTestId('review-language').first()
   await tabTo(page, languageButton)
   await page.keyboard.press('Enter')
-  const languages = page.getByTestId('language-popup')
+  const languages = page.getByTestId('site-language-popup')
   await expect(languages).toBeVisible()
   expect(await holdsFocus(languages)).toBe(true)
   await page.keyboard.press('Escape')

@@ -155,9 +155,9 @@ test.describe('Kelvora reviews', () => {
     const original = titles(relevant)[0]
     const card = detail.getByTestId('review-card').first()
     await card.getByTestId('review-language').click()
-    await expect(page.getByTestId('language-popup').locator('button.language-row')).toHaveCount(55)
+    await expect(page.getByTestId('site-language-row')).toHaveCount(55)
     const translated = page.waitForResponse((r) => r.url().endsWith('/track/translate'))
-    await page.getByTestId('language-popup').getByTestId('language-de').click()
+    await page.getByTestId('site-language-row').and(page.locator('[lang="de"]')).click()
     const answer = (await (await translated).json()) as { status: number; tracks: { translation: string }[] }
     expect(answer.status).toBe(1)
     expect(answer.tracks[0].translation).not.toBe('')
