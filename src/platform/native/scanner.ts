@@ -1,20 +1,9 @@
 import type { BarcodeFormat, Barcode } from '@capacitor-mlkit/barcode-scanning'
-import type { BarcodeFormatName, LogService, ScannerOptions, ScannerService, ScannerSession } from '../types'
+import type { LogService, ScannerOptions, ScannerService, ScannerSession } from '../types'
 import type { BarcodeApi, StatusBarApi } from './plugins'
+import { DECODER_FORMATS, sessionControls, sessionState, takeRead } from '../scanner'
 
-const FORMATS: Record<BarcodeFormatName, string> = {
-  QR: 'QR_CODE',
-  EAN13: 'EAN_13',
-  EAN8: 'EAN_8',
-  UPCA: 'UPC_A',
-  UPCE: 'UPC_E',
-  CODABAR: 'CODABAR',
-  CODE39: 'CODE_39',
-  CODE93: 'CODE_93',
-  CODE128: 'CODE_128',
-  ITF: 'ITF',
-}
-const NAMES = new Map(Object.entries(FORMATS).map(([name, native]) => [native, name]))
+const NAMES = new Map<string, string>(Object.entries(DECODER_FORMATS).map(([name, native]) => [native, name]))
 
 /** Where the page shows through to the camera picture, which ML Kit draws beneath the web view. */
 export interface ScannerStage {
@@ -27,19 +16,13 @@ export function documentStage(): ScannerStage {
 
 function createSession(options: ScannerOptions, deps: { scanner: BarcodeApi; stage: ScannerStage; log: LogService }): ScannerSession {
   const { scanner, stage, log } = deps
+  const state = sessionState()
   let running = false
-  let starting = false
-  let holding = false
-  let closed = false
-  let torch = false
-  // each start or pause is a new round; a camera that opens for an older one is stopped at once
-  let round = 0
   let listener: Promise<{ remove(): Promise<void> }> | null = null
 
   function onCodes(codes: Barcode[]) {
     const code = codes.find((c) => (c.rawValue ?? c.displayValue ?? '') !== '')
-    if (!code || holding || !running) return
-    holding = true
+    if (!code || !running || !takeRead(state)) return
     options.onRead({ type: NAMES.get(code.format) ?? String(code.format), text: code.rawValue ?? code.displayValue })
   }
 
@@ -50,30 +33,30 @@ function createSession(options: ScannerOptions, deps: { scanner: BarcodeApi; sta
   }
 
   async function open(mine: number) {
-    starting = true
+    state.starting = true
     try {
       if (!(await scanner.isSupported()).supported) return options.onFailure?.('no-camera')
       if (!(await allowed())) {
         log.debug('camera refused')
         return options.onFailure?.('refused')
       }
-      if (mine !== round || closed) return
+      if (mine !== state.round || state.closed) return
       listener ??= scanner.addListener('barcodesScanned', (event) => onCodes(event.barcodes))
       await listener
       stage.show(true)
-      await scanner.startScan({ formats: options.formats.map((f) => FORMATS[f] as BarcodeFormat) })
-      if (mine !== round || closed) {
+      await scanner.startScan({ formats: options.formats.map((f) => DECODER_FORMATS[f] as BarcodeFormat) })
+      if (mine !== state.round || state.closed) {
         await stop()
         return
       }
       running = true
-      if (torch) await applyTorch(true)
+      if (state.torch) await applyTorch(true)
     } catch (err) {
       stage.show(false)
       log.debug('scanner has no camera picture', err)
-      if (mine === round && !closed) options.onFailure?.('failed')
+      if (mine === state.round && !state.closed) options.onFailure?.('failed')
     } finally {
-      if (mine === round) starting = false
+      if (mine === state.round) state.starting = false
     }
   }
 
@@ -95,29 +78,13 @@ function createSession(options: ScannerOptions, deps: { scanner: BarcodeApi; sta
     }
   }
 
-  return {
-    start() {
-      if (closed) return
-      holding = false
-      if (!running && !starting) void open(++round)
-    },
-    pause() {
-      round++
-      starting = false
-      void stop()
-    },
-    setTorch(on) {
-      torch = on
-      return applyTorch(on)
-    },
-    close() {
-      if (closed) return
-      closed = true
-      round++
-      void stop()
-      void listener?.then((l) => l.remove()).catch(() => undefined)
-    },
-  }
+  return sessionControls(state, {
+    running: () => running,
+    open: () => void open(++state.round),
+    stop: () => void stop(),
+    applyTorch,
+    release: () => void listener?.then((l) => l.remove()).catch(() => undefined),
+  })
 }
 
 export function createNativeScanner(deps: { scanner: BarcodeApi; statusBar: StatusBarApi; stage?: ScannerStage; log: LogService }): ScannerService {

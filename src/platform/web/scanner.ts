@@ -3,19 +3,7 @@
 import type { BrowserMultiFormatReader, IScannerControls } from '@zxing/browser'
 import type { BarcodeFormat } from '@zxing/library'
 import type { BarcodeFormatName, LogService, ScannerFailure, ScannerOptions, ScannerService, ScannerSession } from '../types'
-
-const FORMATS: Record<BarcodeFormatName, keyof typeof BarcodeFormat> = {
-  QR: 'QR_CODE',
-  EAN13: 'EAN_13',
-  EAN8: 'EAN_8',
-  UPCA: 'UPC_A',
-  UPCE: 'UPC_E',
-  CODABAR: 'CODABAR',
-  CODE39: 'CODE_39',
-  CODE93: 'CODE_93',
-  CODE128: 'CODE_128',
-  ITF: 'ITF',
-}
+import { DECODER_FORMATS, sessionControls, sessionState, takeRead } from '../scanner'
 
 // A frame is tried five to six times a second: quick enough to feel immediate, light on a phone's battery.
 const ATTEMPT_PAUSE_MS = 180
@@ -48,9 +36,9 @@ export function quietMisses(target: Pick<Console, 'warn'>, isMiss: (error: unkno
 async function createDecoder(formats: readonly BarcodeFormatName[]): Promise<Decoder> {
   zxing ??= Promise.all([import('@zxing/browser'), import('@zxing/library')])
   const [browser, library] = await zxing
-  const wanted = formats.map((f) => library.BarcodeFormat[FORMATS[f]])
+  const wanted = formats.map((f) => library.BarcodeFormat[DECODER_FORMATS[f]])
   const hints = new Map<import('@zxing/library').DecodeHintType, unknown>([[library.DecodeHintType.POSSIBLE_FORMATS, wanted]])
-  const names = new Map<BarcodeFormat, string>(Object.entries(FORMATS).map(([name, key]) => [library.BarcodeFormat[key], name]))
+  const names = new Map<BarcodeFormat, string>(Object.entries(DECODER_FORMATS).map(([name, key]) => [library.BarcodeFormat[key], name]))
   const isMiss = (error: unknown) => error instanceof library.NotFoundException || error instanceof library.ChecksumException || error instanceof library.FormatException
   quietMisses(console, isMiss)
   return {
@@ -75,14 +63,9 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
   let decoder: Promise<Decoder> | null = null
   let video: HTMLVideoElement | null = null
   let controls: IScannerControls | null = null
-  let starting = false
-  // Each start or pause begins a new round; a camera that opens for an older round is let go at once.
-  let round = 0
+  const state = sessionState()
   // The round whose decoding loop ended on an error; its camera is not kept.
   let broken = -1
-  let holding = false
-  let closed = false
-  let torch = false
 
   function videoElement(): HTMLVideoElement | null {
     if (video) return video
@@ -118,17 +101,16 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
     const target = videoElement()
     if (!target) return fail('failed', new Error('no element to show the camera in'))
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return fail('no-camera', new Error('no camera access here'))
-    const mine = ++round
-    starting = true
+    const mine = ++state.round
+    state.starting = true
     decoder ??= createDecoder(options.formats)
     decoder
       .then(({ reader, nameOf, isMiss }) => {
-        if (mine !== round || closed) return null
+        if (mine !== state.round || state.closed) return null
         return reader.decodeFromConstraints({ audio: false, video: { facingMode: 'environment' } }, target, (result, error, running) => {
-          if (mine !== round) return
+          if (mine !== state.round) return
           if (result) {
-            if (holding) return
-            holding = true
+            if (!takeRead(state)) return
             options.onRead({ type: nameOf(result.getBarcodeFormat()), text: result.getText() })
             return
           }
@@ -142,23 +124,23 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
       })
       .then(
         (running) => {
-          if (mine !== round) {
+          if (mine !== state.round) {
             running?.stop()
             return
           }
-          starting = false
+          state.starting = false
           if (!running) return
-          if (closed || broken === mine) {
+          if (state.closed || broken === mine) {
             running.stop()
             return
           }
           controls = running
-          if (torch) void applyTorch(true)
+          if (state.torch) void applyTorch(true)
         },
         (err: unknown) => {
-          if (mine !== round) return
-          starting = false
-          if (!closed) fail(failureOf(err), err)
+          if (mine !== state.round) return
+          state.starting = false
+          if (!state.closed) fail(failureOf(err), err)
         },
       )
   }
@@ -175,30 +157,16 @@ function createSession(options: ScannerOptions, log: LogService): ScannerSession
     }
   }
 
-  return {
-    start() {
-      if (closed) return
-      holding = false
-      if (!controls && !starting) openCamera()
-    },
-    pause() {
-      round++
-      starting = false
-      stopCamera()
-    },
-    setTorch(on) {
-      torch = on
-      return applyTorch(on)
-    },
-    close() {
-      if (closed) return
-      closed = true
-      round++
-      stopCamera()
+  return sessionControls(state, {
+    running: () => controls !== null,
+    open: openCamera,
+    stop: stopCamera,
+    applyTorch,
+    release() {
       video?.remove()
       video = null
     },
-  }
+  })
 }
 
 /** Full screen only where the browser is a phone's: on a desktop it would take over the whole monitor. */
