@@ -23,7 +23,7 @@ describe('pages/map/map: load', () => {
     const { services } = createTestServices()
     const vm = createMapPage(services)
     vm.onLoad({ latitudeStr: '31.230416', longitudeStr: '121.473701' })
-    expect([vm.latitude, vm.longitude, vm.scale]).toEqual([31.230416, 121.473701, 12])
+    expect([vm.latitude, vm.longitude, vm.zoom]).toEqual([31.230416, 121.473701, 12])
     expect(vm.markers).toEqual([{ id: 0, latitude: 31.230416, longitude: 121.473701, name: 'coordinate：121.473701，31.230416' }])
   })
 
@@ -38,7 +38,7 @@ describe('pages/map/map: load', () => {
   })
 })
 
-describe('pages/map/moreMarksMap: requestlist', () => {
+describe('pages/map/moreMarksMap: load', () => {
   function open(nodes: unknown, locale = 'en') {
     const { services } = createTestServices({ locale })
     if (nodes !== undefined) services.settings.set(SETTINGS.mapMarksList, nodes as Record<string, unknown>[])
@@ -52,7 +52,7 @@ describe('pages/map/moreMarksMap: requestlist', () => {
     expect(vm.markers).toHaveLength(3)
     expect(vm.markers.map((m) => m.callout?.display)).toEqual(['ALWAYS', 'ALWAYS', 'ALWAYS'])
     expect(vm.markers[0].callout).toMatchObject({ textAlign: 'left', fontSize: 15 })
-    expect([vm.latitude, vm.longitude, vm.scale]).toEqual([30.5728, 104.0668, 6])
+    expect([vm.latitude, vm.longitude, vm.zoom]).toEqual([30.5728, 104.0668, 6])
     // numbered in list order, so a closed callout's pin says which report it is
     expect(vm.markers.map((m) => [m.number, m.name])).toEqual([
       [1, '1. Reporting time：2026-12-20 09:15:00'],
@@ -94,12 +94,12 @@ describe('pages/map/moreMarksMap: requestlist', () => {
     ['a text instead of a list', 'garbage'],
   ])('shows no marker at the default centre with %s', (_case, stored) => {
     const vm = open(stored)
-    expect([vm.markers, vm.latitude, vm.longitude, vm.scale]).toEqual([[], 39.909, 116.39742, 6])
+    expect([vm.markers, vm.latitude, vm.longitude, vm.zoom]).toEqual([[], 39.909, 116.39742, 6])
   })
 
   it('skips a node without a position and still centres on the last placed one', () => {
     const vm = open([node({ lat: 23.1291, lon: 113.2644 }), node({ lat: 'n/a' })])
-    expect(vm.dataArr).toHaveLength(2)
+    expect(vm.reports).toHaveLength(2)
     expect(vm.markers).toHaveLength(1)
     expect([vm.latitude, vm.longitude]).toEqual([23.1291, 113.2644])
   })

@@ -1,16 +1,13 @@
 import { reactive } from 'vue'
 import type { Services } from '../../services'
-import { DEFAULT_CENTRE, coordinate, type MapMarker } from './markers'
+import { coordinate, mapFields } from './markers'
 
 export const POSITION_MAP_ZOOM = 12
 
 /** The position map: one marker at the place of a result's latest checkpoint. */
 export function createMapPage(s: Services) {
   const vm = reactive({
-    latitude: DEFAULT_CENTRE.latitude as number,
-    longitude: DEFAULT_CENTRE.longitude as number,
-    scale: POSITION_MAP_ZOOM,
-    markers: [] as MapMarker[],
+    ...mapFields(POSITION_MAP_ZOOM),
 
     onLoad(params: Record<string, unknown>) {
       const latitude = coordinate(params.latitudeStr)

@@ -23,6 +23,19 @@ export interface MapMarker {
   number?: number
 }
 
+/** What a map screen shows: its centre, zoom level and markers. */
+export interface MapFields {
+  latitude: number
+  longitude: number
+  zoom: number
+  markers: MapMarker[]
+}
+
+/** A map screen's fields as it opens: the default centre, no markers. */
+export function mapFields(zoom: number): MapFields {
+  return { latitude: DEFAULT_CENTRE.latitude, longitude: DEFAULT_CENTRE.longitude, zoom, markers: [] }
+}
+
 /** A coordinate as the map takes it: any finite decimal, handed on without conversion. */
 export function coordinate(value: unknown): number | null {
   const n = asNumber(value)

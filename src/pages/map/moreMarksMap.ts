@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { Services } from '../../services'
 import { SETTINGS } from '../../common/settingsKeys'
 import { asRecord } from '../../api/responses'
-import { DEFAULT_CENTRE, coordinate, type MapMarker } from './markers'
+import { coordinate, mapFields, type MapMarker } from './markers'
 
 export const NODE_MAP_ZOOM = 6
 export const CALLOUT_FONT_SIZE = 15
@@ -35,21 +35,20 @@ export function calloutText(node: Record<string, unknown>, t: (key: string) => s
 /** The node map: a labelled marker per position a tracking device reported. */
 export function createMoreMarksMapPage(s: Services) {
   const vm = reactive({
-    latitude: DEFAULT_CENTRE.latitude as number,
-    longitude: DEFAULT_CENTRE.longitude as number,
-    scale: NODE_MAP_ZOOM,
-    markers: [] as MapMarker[],
-    dataArr: [] as Record<string, unknown>[],
+    ...mapFields(NODE_MAP_ZOOM),
+    /** The reports as read, placed or not. */
+    reports: [] as Record<string, unknown>[],
 
     onLoad() {
-      vm.requestlist()
+      vm.load()
     },
 
-    requestlist() {
+    /** Reads the stored reports and places a marker for each one that has a position. */
+    load() {
       const stored = s.settings.get(SETTINGS.mapMarksList)
-      vm.dataArr = markRaw(Array.isArray(stored) ? stored.map(asRecord) : [])
+      vm.reports = markRaw(Array.isArray(stored) ? stored.map(asRecord) : [])
       const markers: MapMarker[] = []
-      vm.dataArr.forEach((node, id) => {
+      vm.reports.forEach((node, id) => {
         const latitude = coordinate(node.lat)
         const longitude = coordinate(node.lon)
         // A node without a usable position cannot be placed; the others still are.
