@@ -1,4 +1,5 @@
-// The app's 24 screens. Page paths are the screens' names everywhere.
+// The app's 24 screens. Page paths are the screens' names everywhere. Title keys keep the catalogue's
+// spelling (title.laungh, title.chagpw ...), which the catalogues of every language share.
 export interface PageEntry {
   path: string
   /** Key in the page-title table; '' for no fixed title. */

@@ -1,4 +1,5 @@
-// Every key the settings store holds. Empty text means: never set, or cleared.
+// Every key the settings store holds. Empty text means: never set, or cleared. The stored spellings
+// (isfirstLaunch, ParcelTypeall ...) stay as they are: settings already on phones use them.
 export const SETTINGS = {
   isFirstLaunch: 'isfirstLaunch',
   languageType: 'languageType',

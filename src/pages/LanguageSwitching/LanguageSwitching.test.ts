@@ -10,26 +10,26 @@ function openPage(stored: { languageType?: string; languageName?: string }) {
   return { vm: createLanguageSwitchingPage(services), services, fake }
 }
 
-describe('pages/LanguageSwitching/LanguageSwitching: listSource', () => {
+describe('pages/LanguageSwitching/LanguageSwitching: languages', () => {
   it('lists the ten languages and marks exactly the second row for zh-Hant', () => {
     const { vm } = openPage({ languageType: 'zh-Hant', languageName: '繁体中文' })
-    expect(vm.listSource.map((r) => r.locale)).toEqual(['zh-Hans', 'zh-Hant', 'en', 'ko', 'ja', 'de', 'es', 'pt-PT', 'fr', 'ru'])
-    expect(vm.listSource.filter((r) => r.select).map((r) => r.name)).toEqual(['繁体中文'])
-    expect(vm.listSource[1].select).toBe(true)
+    expect(vm.languages.map((r) => r.locale)).toEqual(['zh-Hans', 'zh-Hant', 'en', 'ko', 'ja', 'de', 'es', 'pt-PT', 'fr', 'ru'])
+    expect(vm.languages.filter((r) => r.selected).map((r) => r.name)).toEqual(['繁体中文'])
+    expect(vm.languages[1].selected).toBe(true)
   })
 
   it.each([[''], ['zh-hant'], ['it']])('marks no row when languageType is %j', (stored) => {
     const { vm } = openPage({ languageType: stored })
-    expect(vm.listSource.some((r) => r.select)).toBe(false)
+    expect(vm.languages.some((r) => r.selected)).toBe(false)
   })
 })
 
-describe('pages/LanguageSwitching/LanguageSwitching: itemSelectAction', () => {
+describe('pages/LanguageSwitching/LanguageSwitching: pickLanguage', () => {
   it('choosing Deutsch stores both keys, switches texts and titles, and goes back one screen', async () => {
     const { vm, services, fake } = openPage({ languageType: 'en', languageName: 'English' })
     expect(services.i18n.title('tabbar.home')).toBe('Home')
 
-    await vm.itemSelectAction(vm.listSource.find((r) => r.locale === 'de')!)
+    await vm.pickLanguage(vm.languages.find((r) => r.locale === 'de')!)
 
     expect(services.settings.text('languageType')).toBe('de')
     expect(services.settings.text('languageName')).toBe('Deutsch')
@@ -42,7 +42,7 @@ describe('pages/LanguageSwitching/LanguageSwitching: itemSelectAction', () => {
 
   it('from no language at all, choosing a row sets it the same way', async () => {
     const { vm, services, fake } = openPage({})
-    await vm.itemSelectAction(vm.listSource[9])
+    await vm.pickLanguage(vm.languages[9])
     expect([services.settings.text('languageType'), services.settings.text('languageName'), services.i18n.locale()]).toEqual([
       'ru',
       'русский',
@@ -54,7 +54,7 @@ describe('pages/LanguageSwitching/LanguageSwitching: itemSelectAction', () => {
   it('a catalogue that cannot be loaded stores nothing, stays on the page and says so', async () => {
     const { vm, services, fake } = openPage({ languageType: 'en', languageName: 'English' })
     services.i18n = buildCatalogue('en', { en: catalogues.en }, pageTitles, () => Promise.reject(new TypeError('Failed to fetch')))
-    await vm.itemSelectAction(vm.listSource.find((r) => r.locale === 'ja')!)
+    await vm.pickLanguage(vm.languages.find((r) => r.locale === 'ja')!)
     expect([services.settings.text('languageType'), services.settings.text('languageName'), services.i18n.locale()]).toEqual(['en', 'English', 'en'])
     expect(fake.toasts).toEqual([catalogues.en['app.loadFailed']])
     expect(fake.navLog).toEqual([])

@@ -6,16 +6,16 @@ import { LOCALES, type LocaleCode } from '../../locale/locales'
 export interface LanguageRow {
   name: string
   locale: LocaleCode
-  select: boolean
+  selected: boolean
 }
 
 export function createLanguageSwitchingPage(s: Services) {
   // The mark is taken once, when the page opens; choosing a row leaves the page anyway.
   const active = s.settings.text(SETTINGS.languageType)
   const vm = reactive({
-    listSource: LOCALES.map((row): LanguageRow => ({ name: row.name, locale: row.code, select: row.code === active })),
+    languages: LOCALES.map((row): LanguageRow => ({ name: row.name, locale: row.code, selected: row.code === active })),
 
-    async itemSelectAction(row: LanguageRow): Promise<void> {
+    async pickLanguage(row: LanguageRow): Promise<void> {
       // One call switches the catalogue and the page frame (titles, tab texts) together. The choice
       // is stored only once it shows, so the stored language is always the one on screen.
       if (!(await s.i18n.setLocale(row.locale))) {

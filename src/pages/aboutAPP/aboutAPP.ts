@@ -13,7 +13,7 @@ export function createAboutAPPPage(s: Services) {
     legalNotice: `Copyright © ${year} Orbelin. All rights reserved.`,
 
     /** 1: terms of use; 2: privacy policy. */
-    agreeAction(type: 1 | 2) {
+    openAgreement(type: 1 | 2) {
       s.nav.open(`${AGREEMENT_PAGE}?type=${type}`)
     },
   })

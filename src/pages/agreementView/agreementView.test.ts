@@ -40,19 +40,19 @@ describe('pages/agreementView/agreementView: onLoad', () => {
   ])('type %s: title "%s" and %i sections of the active locale', (type, title, count, doc) => {
     const vm = open(type, 'ja')
     expect(vm.title).toBe(title)
-    expect(vm.listSource).toHaveLength(count)
-    expect(vm.listSource.map((e) => e.title)).toEqual(doc.data.ja.map((e) => e.title))
+    expect(vm.sections).toHaveLength(count)
+    expect(vm.sections.map((e) => e.title)).toEqual(doc.data.ja.map((e) => e.title))
   })
 
   it('no language detected or chosen: an empty list, the title still set', () => {
     const vm = open('1', '')
     expect(vm.title).toBe('Terms of Use')
-    expect(vm.listSource).toEqual([])
+    expect(vm.sections).toEqual([])
   })
 
   it('the support address of the build replaces the mark', () => {
     const vm = open('2', 'en')
-    expect(vm.listSource.at(-1)!.content).toContain(SUPPORT)
+    expect(vm.sections.at(-1)!.content).toContain(SUPPORT)
   })
 })
 
@@ -60,11 +60,11 @@ describe('pages/aboutAPP/aboutAPP', () => {
   it.each([
     [1, 'open pages/agreementView/agreementView?type=1'],
     [2, 'open pages/agreementView/agreementView?type=2'],
-  ] as const)('agreeAction(%i) opens the agreement page with its type', (type, expected) => {
+  ] as const)('openAgreement(%i) opens the agreement page with its type', (type, expected) => {
     const { services, fake } = createTestServices()
     const vm = createAboutAPPPage(services)
     expect([vm.productName, vm.version]).toEqual(['Orbelin', '1.0.0'])
-    vm.agreeAction(type)
+    vm.openAgreement(type)
     expect(fake.navLog).toEqual([expected])
   })
 })

@@ -8,14 +8,14 @@ export const TERMS_TYPE = '1'
 export function createAgreementViewPage(s: Services) {
   const vm = reactive({
     title: '',
-    listSource: [] as DocumentEntry[],
+    sections: [] as DocumentEntry[],
 
     // Type 1 is the licence agreement (shown as the terms of use); any other type the privacy policy.
     onLoad(params: Record<string, string | undefined>) {
       const terms = String(params.type ?? '') === TERMS_TYPE
       vm.title = s.i18n.t(terms ? 'center.termsOfService' : 'center.privacyPolicy')
       const doc = terms ? DOCUMENTS.agreement : DOCUMENTS.privacy
-      vm.listSource = documentEntries(doc, s.settings.text(SETTINGS.languageType), s.config.supportEmail)
+      vm.sections = documentEntries(doc, s.settings.text(SETTINGS.languageType), s.config.supportEmail)
     },
   })
   return vm

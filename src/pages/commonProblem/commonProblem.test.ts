@@ -12,22 +12,22 @@ function open(languageType: string) {
 describe('pages/commonProblem/commonProblem: the accordion', () => {
   it('opens with the first of the twelve questions of the active locale open', () => {
     const vm = open('de')
-    expect(vm.listSource.map((e) => e.title)).toEqual(DOCUMENTS.faq.data.de.map((e) => e.title))
-    expect(vm.listSource).toHaveLength(12)
-    expect(vm.actionIndex).toBe(0)
+    expect(vm.questions.map((e) => e.title)).toEqual(DOCUMENTS.faq.data.de.map((e) => e.title))
+    expect(vm.questions).toHaveLength(12)
+    expect(vm.expandedIndex).toBe(0)
   })
 
   it('tapping the fourth closes the first and opens the fourth; the open one or a bad index change nothing', () => {
     const vm = open('en')
-    vm.selectAction(3)
-    expect(vm.actionIndex).toBe(3)
-    vm.selectAction(3)
-    expect(vm.actionIndex).toBe(3)
-    for (const bad of [-1, 12, 1.5, NaN]) vm.selectAction(bad)
-    expect(vm.actionIndex).toBe(3)
+    vm.expandQuestion(3)
+    expect(vm.expandedIndex).toBe(3)
+    vm.expandQuestion(3)
+    expect(vm.expandedIndex).toBe(3)
+    for (const bad of [-1, 12, 1.5, NaN]) vm.expandQuestion(bad)
+    expect(vm.expandedIndex).toBe(3)
   })
 
   it('no language detected or chosen: an empty list', () => {
-    expect(open('').listSource).toEqual([])
+    expect(open('').questions).toEqual([])
   })
 })

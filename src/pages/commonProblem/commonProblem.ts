@@ -5,14 +5,14 @@ import { DOCUMENTS, documentEntries } from '../agreementView/documents'
 
 export function createCommonProblemPage(s: Services) {
   const vm = reactive({
-    listSource: documentEntries(DOCUMENTS.faq, s.settings.text(SETTINGS.languageType), s.config.supportEmail),
+    questions: documentEntries(DOCUMENTS.faq, s.settings.text(SETTINGS.languageType), s.config.supportEmail),
     /** The one open entry: the first when the page opens. */
-    actionIndex: 0,
+    expandedIndex: 0,
 
-    selectAction(index: number) {
+    expandQuestion(index: number) {
       // Only a closed entry of the list opens; tapping the open one changes nothing.
-      if (!Number.isInteger(index) || index < 0 || index >= vm.listSource.length) return
-      vm.actionIndex = index
+      if (!Number.isInteger(index) || index < 0 || index >= vm.questions.length) return
+      vm.expandedIndex = index
     },
   })
   return vm

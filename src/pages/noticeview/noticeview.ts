@@ -3,22 +3,23 @@ import type { Services } from '../../services'
 import { PARCEL_TYPE_KEYS, SETTINGS } from '../../common/settingsKeys'
 import type { SettingValue } from '../../platform/types'
 
-export interface NoticeRow {
+export interface NotificationTypeRow {
   id: string
   icon: string
-  name: string
-  check: boolean
+  /** Catalogue key of its text. */
+  textKey: string
+  on: boolean
 }
 
 // One row per notification class, in key order; the pictures are those of the tracking result.
-const ROWS: readonly { icon: string; name: string }[] = [
-  { icon: 'static/notice/zhaobudao.png', name: 'notification.type0' },
-  { icon: 'static/notice/yunsutuzhong.png', name: 'notification.type1' },
-  { icon: 'static/notice/daodadaiqu.png', name: 'notification.type2' },
-  { icon: 'static/notice/toudishibai.png', name: 'notification.type3' },
-  { icon: 'static/notice/yiqianshou.png', name: 'notification.type4' },
-  { icon: 'static/notice/yichang.png', name: 'notification.type5' },
-  { icon: 'static/notice/tuihui.png', name: 'notification.type6' },
+const ROWS: readonly { icon: string; textKey: string }[] = [
+  { icon: 'static/notice/zhaobudao.png', textKey: 'notification.type0' },
+  { icon: 'static/notice/yunsutuzhong.png', textKey: 'notification.type1' },
+  { icon: 'static/notice/daodadaiqu.png', textKey: 'notification.type2' },
+  { icon: 'static/notice/toudishibai.png', textKey: 'notification.type3' },
+  { icon: 'static/notice/yiqianshou.png', textKey: 'notification.type4' },
+  { icon: 'static/notice/yichang.png', textKey: 'notification.type5' },
+  { icon: 'static/notice/tuihui.png', textKey: 'notification.type6' },
 ]
 
 /** The first launch stores the number 1, this page true/false; anything else, '' included, is off. */
@@ -43,28 +44,28 @@ export function noticeBody(read: (key: string) => SettingValue): NoticeBody {
 
 export function createNoticeviewPage(s: Services) {
   const vm = reactive({
-    alltype: flagOn(s.settings.get(SETTINGS.parcelTypeAll)),
-    noticeSource: ROWS.map(
-      (row, n): NoticeRow => ({ id: String(n), icon: row.icon, name: row.name, check: flagOn(s.settings.get(PARCEL_TYPE_KEYS[n])) }),
+    notificationsOn: flagOn(s.settings.get(SETTINGS.parcelTypeAll)),
+    notificationTypes: ROWS.map(
+      (row, n): NotificationTypeRow => ({ id: String(n), icon: row.icon, textKey: row.textKey, on: flagOn(s.settings.get(PARCEL_TYPE_KEYS[n])) }),
     ),
 
     // The master switch leaves the rows alone: they stay usable whatever it shows.
-    switchChange(on: boolean) {
+    setNotificationsOn(on: boolean) {
       s.settings.set(SETTINGS.parcelTypeAll, on)
-      vm.alltype = on
-      return vm.changeStatus()
+      vm.notificationsOn = on
+      return vm.sendFlags()
     },
-    seletcheckbox(n: number) {
+    toggleType(n: number) {
       const key = PARCEL_TYPE_KEYS[n]
       if (!key) return Promise.resolve()
       // The opposite of what the store holds, not of what the box showed.
       const next = !flagOn(s.settings.get(key))
       s.settings.set(key, next)
-      vm.noticeSource[n].check = next
-      return vm.changeStatus()
+      vm.notificationTypes[n].on = next
+      return vm.sendFlags()
     },
     /** Resolves when the answer (which is not read) or the failure has arrived. */
-    async changeStatus(): Promise<void> {
+    async sendFlags(): Promise<void> {
       // The stored flags keep the choice whatever happens; the next change sends the full set again.
       await s.request(s.API.notice, noticeBody((key) => s.settings.get(key)), 'POST')
     },

@@ -35,7 +35,7 @@ function uploadTo(app: App, received: Received[]) {
   }
 }
 
-describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
+describe('pages/problemFeedback/problemFeedback: send', () => {
   let app: App
   beforeEach(async () => {
     app = await startStandIn()
@@ -63,14 +63,14 @@ describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
   }
 
   it.each([
-    [{ email: '', phone: '1', area: 'x' }, 'Please enter email'],
-    [{ email: '', phone: '', area: '' }, 'Please enter email'],
-    [{ email: 'a@b', phone: '', area: '' }, 'Please enter your mobile phone number'],
-    [{ email: 'a@b', phone: '1', area: '' }, 'Please enter a description of the problem'],
+    [{ email: '', phone: '1', description: 'x' }, 'Please enter email'],
+    [{ email: '', phone: '', description: '' }, 'Please enter email'],
+    [{ email: 'a@b', phone: '', description: '' }, 'Please enter your mobile phone number'],
+    [{ email: 'a@b', phone: '1', description: '' }, 'Please enter a description of the problem'],
   ])('checks in order, sends nothing: %o → "%s"', async (form, toast) => {
     const { vm, fake, uploads } = page()
     Object.assign(vm, form)
-    await vm.subBtAction()
+    await vm.send()
     expect(fake.toasts).toEqual([toast])
     expect(uploads).toEqual([])
     expect(fake.loading.shown).toBe(0)
@@ -78,8 +78,8 @@ describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
 
   it('uploads the four fields in order, with no authorisation, push or signature header; 201 toasts and goes back 500 ms later', async () => {
     const { vm, fake, received, uploads } = page()
-    Object.assign(vm, { email: 'ana@example.test', phone: 'x', area: 'Der Knopf fehlt\nzweite Zeile' })
-    await vm.subBtAction()
+    Object.assign(vm, { email: 'ana@example.test', phone: 'x', description: 'Der Knopf fehlt\nzweite Zeile' })
+    await vm.send()
     expect(uploads[0]).toMatchObject({ url: 'http://127.0.0.1:9/v2/contactus/create', timeoutMs: 30000, headers: {}, files: [] })
     expect(received[0].order).toEqual(['contacts_email', 'contacts_phone', 'question_type', 'question_subject'])
     const names = Object.keys(received[0].headers).map((h) => h.toLowerCase())
@@ -103,12 +103,12 @@ describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
     [500, 'Server error, please try again later'],
   ])('status code %i is a refusal: its msg shows and the form stays filled', async (code, msg) => {
     const { vm, fake } = page(async () => ({ ok: true, status: 200, body: { status: { code, msg }, data: null } }))
-    Object.assign(vm, { email: 'a@b', phone: '1', area: 'x' })
-    await vm.subBtAction()
+    Object.assign(vm, { email: 'a@b', phone: '1', description: 'x' })
+    await vm.send()
     vi.advanceTimersByTime(1000)
     expect(fake.toasts).toEqual([msg])
     expect(fake.navLog).toEqual([])
-    expect([vm.email, vm.phone, vm.area]).toEqual(['a@b', '1', 'x'])
+    expect([vm.email, vm.phone, vm.description]).toEqual(['a@b', '1', 'x'])
     expect(fake.loading.visible).toBe(false)
   })
 
@@ -117,8 +117,8 @@ describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
     ['a rejected upload', async (): Promise<HttpResult> => Promise.reject(new Error('socket hang up'))],
   ])('%s shows nothing; the indicator goes 200 ms later and the form can be sent again', async (_case, upload) => {
     const { vm, fake, uploads } = page(upload)
-    Object.assign(vm, { email: 'a@b', phone: '1', area: 'x' })
-    await vm.subBtAction()
+    Object.assign(vm, { email: 'a@b', phone: '1', description: 'x' })
+    await vm.send()
     expect(fake.loading.visible).toBe(true)
     vi.advanceTimersByTime(199)
     expect(fake.loading.visible).toBe(true)
@@ -126,15 +126,15 @@ describe('pages/problemFeedback/problemFeedback: subBtAction', () => {
     expect(fake.loading.visible).toBe(false)
     expect(fake.toasts).toEqual([])
     expect(fake.navLog).toEqual([])
-    await vm.subBtAction()
+    await vm.send()
     expect(uploads).toHaveLength(2)
   })
 
   it('a second tap while the first is under way, or after it was accepted, sends nothing more', async () => {
     const { vm, uploads } = page()
-    Object.assign(vm, { email: 'ana@example.test', phone: '1', area: 'x' })
-    await Promise.all([vm.subBtAction(), vm.subBtAction()])
-    await vm.subBtAction()
+    Object.assign(vm, { email: 'ana@example.test', phone: '1', description: 'x' })
+    await Promise.all([vm.send(), vm.send()])
+    await vm.send()
     expect(uploads).toHaveLength(1)
     expect(allFeedback(app.ctx.db)).toHaveLength(1)
   })

@@ -19,7 +19,7 @@ export function createProblemFeedbackPage(s: Services) {
   const vm = reactive({
     email: '',
     phone: '',
-    area: '',
+    description: '',
 
     /** The phone field's label: its own name, like the e-mail label, followed by ":". */
     phoneLabel() {
@@ -30,9 +30,9 @@ export function createProblemFeedbackPage(s: Services) {
     },
     supportEmail: s.config.supportEmail,
 
-    async subBtAction() {
+    async send() {
       if (busy) return
-      const missing = vm.email === '' ? 'login.pleaseEmail' : vm.phone === '' ? 'feedback.pleasePhone' : vm.area === '' ? 'feedback.pleaseDescribe' : ''
+      const missing = vm.email === '' ? 'login.pleaseEmail' : vm.phone === '' ? 'feedback.pleasePhone' : vm.description === '' ? 'feedback.pleaseDescribe' : ''
       if (missing) {
         s.showToast(s.i18n.t(missing))
         return
@@ -47,7 +47,7 @@ export function createProblemFeedbackPage(s: Services) {
             contacts_email: vm.email,
             contacts_phone: vm.phone,
             question_type: QUESTION_TYPE,
-            question_subject: vm.area,
+            question_subject: vm.description,
           },
           files: [],
           headers: {},

@@ -30,8 +30,8 @@ describe('pages/scancodeview/scancodeview: load', () => {
     expect(session().options.formats).toEqual(['QR', 'EAN13', 'EAN8', 'UPCA', 'UPCE', 'CODABAR', 'CODE39', 'CODE93', 'CODE128', 'ITF'])
     expect(session().torch).toEqual([false])
     expect(session().reading).toBe(true)
-    expect(vm.overlays).toEqual(['content', 'scanBarVew', 'backVew'])
-    expect(vm).toMatchObject({ flash: false, name: '', title: '', type: 'goods', torchPicture: TORCH_OFF_PICTURE })
+    expect(vm.overlays).toEqual(['content', 'torchBar', 'backBar'])
+    expect(vm).toMatchObject({ torchOn: false, tip: '', title: '', scanType: 'goods', torchPicture: TORCH_OFF_PICTURE })
     expect(SCAN_FORMATS).toHaveLength(10)
   })
 
@@ -110,18 +110,18 @@ describe('pages/scancodeview/scancodeview: a read', () => {
 describe('pages/scancodeview/scancodeview: torch and leaving', () => {
   it('flips the torch and its picture on every tap', async () => {
     const { vm, session, fake } = openScan()
-    await vm.torchAction()
-    expect([vm.flash, vm.torchPicture]).toEqual([true, TORCH_ON_PICTURE])
+    await vm.toggleTorch()
+    expect([vm.torchOn, vm.torchPicture]).toEqual([true, TORCH_ON_PICTURE])
     fake.scanner.torchSupported = false
-    await vm.torchAction()
-    expect([vm.flash, vm.torchPicture]).toEqual([false, TORCH_OFF_PICTURE])
+    await vm.toggleTorch()
+    expect([vm.torchOn, vm.torchPicture]).toEqual([false, TORCH_OFF_PICTURE])
     expect(session().torch).toEqual([false, true, false])
   })
 
   it('the back bar closes the scanner, leaves full screen and, from the tab root, shows the home tab', async () => {
     const { vm, fake, session } = openScan()
     fake.scan('AB123456789CN')
-    vm.backAction()
+    vm.goBack()
     expect(fake.navLog).toEqual(['switchTab pages/index/index', 'switchTab pages/index/index'])
     expect(session().closed).toBe(true)
     expect(fake.scanner.fullScreen.at(-1)).toBe(false)
@@ -131,7 +131,7 @@ describe('pages/scancodeview/scancodeview: torch and leaving', () => {
 
   it('every later show of the tab scans again with a fresh scanner over the same page', () => {
     const { vm, fake, session } = openScan()
-    vm.backAction()
+    vm.goBack()
     vm.onHide()
     vm.onShow()
     expect(fake.scanner.sessions).toHaveLength(2)
@@ -154,7 +154,7 @@ describe('pages/scancodeview/scancodeview: torch and leaving', () => {
     vm.onLoad({}, HOST)
     vm.onShow()
     expect(vm.cameraMessage).toBe(catalogues.en[key])
-    vm.backAction()
+    vm.goBack()
     vm.onShow()
     expect(vm.cameraMessage).toBe(catalogues.en[key])
     fake.scanner.failure = null

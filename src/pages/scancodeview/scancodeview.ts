@@ -14,7 +14,7 @@ export const TORCH_ON_PICTURE = 'static/images/yellow-scanBar.png'
 export const TORCH_LABEL = '轻触照亮'
 
 /** The ids of the three overlays, bottom to top: the back bar lies on top. */
-export const OVERLAYS = ['content', 'scanBarVew', 'backVew'] as const
+export const OVERLAYS = ['content', 'torchBar', 'backBar'] as const
 
 export function createScancodeviewPage(s: Services) {
   let scanner: ScannerSession | null = null
@@ -42,13 +42,15 @@ export function createScancodeviewPage(s: Services) {
   }
 
   const vm = reactive({
-    flash: false,
-    name: '',
-    type: '',
+    torchOn: false,
+    /** The content overlay's tip: empty. */
+    tip: '',
+    /** The page parameter `type`, kept as given. */
+    scanType: '',
     /** The content overlay's title: empty. */
     title: '',
     torchPicture: TORCH_OFF_PICTURE,
-    /** The overlays are drawn once `createView` has run. */
+    /** The overlays are drawn once `drawOverlays` has run. */
     overlays: [] as string[],
     scannerOpen: false,
     /** Why the camera shows nothing, or '' while it works. */
@@ -56,16 +58,17 @@ export function createScancodeviewPage(s: Services) {
     /** What the page says in place of the camera picture, or '' while the camera works. */
     get cameraMessage(): string {
       if (vm.cameraFailure === '') return ''
+      // 'sacn.' is the catalogue's own spelling of the key
       return s.i18n.t(vm.cameraFailure === 'refused' ? 'sacn.hint-5' : 'app.noCamera')
     },
 
     /** Load: full screen, the scanner over the whole page, then the overlays above it. */
     onLoad(params: Record<string, unknown>, pageHost: unknown) {
-      vm.type = typeof params.type === 'string' ? params.type : ''
+      vm.scanType = typeof params.type === 'string' ? params.type : ''
       host = pageHost
       s.scanner.fullScreen(true)
-      vm.createBarcode(host)
-      vm.createView()
+      vm.createScanner(host)
+      vm.drawOverlays()
     },
 
     /**
@@ -78,7 +81,7 @@ export function createScancodeviewPage(s: Services) {
       s.scanner.fullScreen(true)
       if (!scanner) {
         // the first show may come before the load, which creates the first scanner itself
-        if (host !== null) vm.createBarcode(host)
+        if (host !== null) vm.createScanner(host)
         return
       }
       if (restartTimer === null) startScanning()
@@ -96,30 +99,30 @@ export function createScancodeviewPage(s: Services) {
       leaveFullScreen()
     },
 
-    createBarcode(host: unknown) {
+    createScanner(host: unknown) {
       if (scanner) return
       scanner = s.scanner.create({
         id: SCANNER_ID,
         host,
         formats: SCAN_FORMATS,
-        onRead: (read) => vm.onmarked(read.type, read.text),
+        onRead: (read) => vm.onCodeRead(read.type, read.text),
         onFailure: (reason) => {
           vm.cameraFailure = reason
           s.log.debug('scanner without camera:', reason)
         },
       })
       vm.scannerOpen = true
-      void scanner.setTorch(vm.flash)
+      void scanner.setTorch(vm.torchOn)
       startScanning()
     },
 
-    createView() {
-      vm.torchPicture = vm.flash ? TORCH_ON_PICTURE : TORCH_OFF_PICTURE
+    drawOverlays() {
+      vm.torchPicture = vm.torchOn ? TORCH_ON_PICTURE : TORCH_OFF_PICTURE
       vm.overlays = [...OVERLAYS]
     },
 
     /** A code was read: hand its text to the home screen and read again a second later. */
-    onmarked(type: string, text: string) {
+    onCodeRead(type: string, text: string) {
       s.log.debug('scanned', type, text)
       if (restartTimer !== null) s.timers.clearTimeout(restartTimer)
       restartTimer = s.timers.setTimeout(() => {
@@ -130,11 +133,11 @@ export function createScancodeviewPage(s: Services) {
       s.nav.switchTab(HOME_PAGE)
     },
 
-    async torchAction(): Promise<void> {
-      vm.flash = !vm.flash
-      vm.torchPicture = vm.flash ? TORCH_ON_PICTURE : TORCH_OFF_PICTURE
+    async toggleTorch(): Promise<void> {
+      vm.torchOn = !vm.torchOn
+      vm.torchPicture = vm.torchOn ? TORCH_ON_PICTURE : TORCH_OFF_PICTURE
       if (!scanner) return
-      const applied = await scanner.setTorch(vm.flash)
+      const applied = await scanner.setTorch(vm.torchOn)
       if (!applied) s.log.debug('this camera has no torch')
     },
 
@@ -142,7 +145,7 @@ export function createScancodeviewPage(s: Services) {
      * The back bar: the page stack goes back and the scanner closes. A tab root has nothing beneath
      * it, so there the user is taken to the home tab instead of being left before a dead camera.
      */
-    backAction() {
+    goBack() {
       if (s.nav.depth() > 1) s.nav.back(1)
       else s.nav.switchTab(HOME_PAGE)
       closeScanner()

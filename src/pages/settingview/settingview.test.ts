@@ -32,17 +32,17 @@ function signedIn() {
   return { vm: createSettingviewPage(services), centre, services, fake }
 }
 
-describe('pages/settingview/settingview: logoutAction', () => {
+describe('pages/settingview/settingview: signOut', () => {
   it('asks first, in the prompt\'s wording', async () => {
     const { vm, fake } = signedIn()
-    await vm.logoutAction()
+    await vm.signOut()
     expect(fake.confirms).toEqual([{ title: 'Prompt', content: 'Confirm log out?', cancelText: 'No', confirmText: 'Yes' }])
   })
 
   it('on Yes clears only the sign-in, returns to the centre, and the next request carries an empty authorisation', async () => {
     const { vm, centre, services, fake } = signedIn()
     fake.confirmAnswers.push(true)
-    await vm.logoutAction()
+    await vm.signOut()
     const get = fake.platform.settings.get
     expect([get('user_token'), get('user_id'), get('user_email')]).toEqual(['', '', ''])
     for (const [k, v] of Object.entries(KEPT)) expect(get(k)).toEqual(v)
@@ -57,7 +57,7 @@ describe('pages/settingview/settingview: logoutAction', () => {
   it('on No changes nothing and stays', async () => {
     const { vm, services, fake } = signedIn()
     fake.confirmAnswers.push(false)
-    await vm.logoutAction()
+    await vm.signOut()
     expect(fake.platform.settings.get('user_token')).toBe('tok-123')
     expect(fake.platform.settings.get('user_id')).toBe('7')
     expect(fake.navLog).toEqual([])
@@ -66,7 +66,7 @@ describe('pages/settingview/settingview: logoutAction', () => {
   })
 })
 
-describe('pages/settingview/settingview: logoutAction on a phone', () => {
+describe('pages/settingview/settingview: signOut on a phone', () => {
   function memoryStore(initial: Record<string, string>) {
     const data = { ...initial }
     const store: AsyncStore = { loadAll: async () => ({ ...data }), write: async (key, raw) => void (data[key] = raw) }
@@ -80,7 +80,7 @@ describe('pages/settingview/settingview: logoutAction on a phone', () => {
     const settings = await createMirroredSettings({ plain: plain.store, secure: secure.store, secureKeys: ['user_token'] })
     fake.platform.settings = settings
     fake.confirmAnswers.push(true)
-    await createSettingviewPage(createServices(fake.platform, createCatalogue('en'))).logoutAction()
+    await createSettingviewPage(createServices(fake.platform, createCatalogue('en'))).signOut()
     await settings.flushed()
     expect(secure.data).toEqual({ user_token: '""' })
     expect(plain.data).toMatchObject({ user_id: '""', user_email: '""' })
@@ -90,7 +90,7 @@ describe('pages/settingview/settingview: logoutAction on a phone', () => {
 describe('pages/settingview/settingview: the two rows', () => {
   it('"Delete an account" only says it is not open: nothing sent, nothing cleared', () => {
     const { vm, fake } = signedIn()
-    vm.deleteaccountAction()
+    vm.deleteAccount()
     expect(fake.toasts).toEqual(['The function has not been opened'])
     expect(fake.sent).toEqual([])
     expect(fake.platform.settings.get('user_token')).toBe('tok-123')
@@ -99,7 +99,7 @@ describe('pages/settingview/settingview: the two rows', () => {
 
   it('"Change password" opens the password page', () => {
     const { vm, fake } = signedIn()
-    vm.changepsAction()
+    vm.openChangePassword()
     expect(fake.navLog).toEqual(['open pages/changePS/changePS'])
   })
 })

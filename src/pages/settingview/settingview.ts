@@ -9,16 +9,17 @@ export const SIGNED_IN_KEYS = [SETTINGS.userToken, SETTINGS.userId, SETTINGS.use
 
 export function createSettingviewPage(s: Services) {
   const vm = reactive({
-    changepsAction() {
+    openChangePassword() {
       s.nav.open(CHANGE_PASSWORD_PAGE)
     },
-    deleteaccountAction() {
+    deleteAccount() {
       s.showToast(s.i18n.t('center.NotOpenYet'))
     },
-    async logoutAction() {
+    async signOut() {
       const confirmed = await s.ui.confirm({
         title: s.i18n.t('windows.hint'),
         content: s.i18n.t('windows.whetherLogout'),
+        // the catalogue's key, spelt as in every language's catalogue
         cancelText: s.i18n.t('windows.cancle'),
         confirmText: s.i18n.t('windows.sure'),
       })
