@@ -4,7 +4,8 @@ import { createOrderedSql } from './sqlQueue'
 import type { SqlRow, SqlService } from './types'
 
 // The same SQLite engine in memory, for Node (tests and tools).
-export function createSqlJsEngine(options: { failOpens?: number } = {}): SqlEngine & { db(): Database } {
+// `bytes` opens a copy of a database file instead of an empty one.
+export function createSqlJsEngine(options: { failOpens?: number; bytes?: Uint8Array } = {}): SqlEngine & { db(): Database } {
   let db: Database | null = null
   let failuresLeft = options.failOpens ?? 0
   return {
@@ -14,7 +15,7 @@ export function createSqlJsEngine(options: { failOpens?: number } = {}): SqlEngi
         throw new Error('cannot open database')
       }
       const SQL = await initSqlJs()
-      db = new SQL.Database()
+      db = new SQL.Database(options.bytes)
     },
     async exec(sql, params, wantRows) {
       if (!db) throw new Error('database is not open')
@@ -35,6 +36,6 @@ export function createSqlJsEngine(options: { failOpens?: number } = {}): SqlEngi
   }
 }
 
-export function createSqlJsService(options?: { failOpens?: number }): SqlService {
+export function createSqlJsService(options?: { failOpens?: number; bytes?: Uint8Array }): SqlService {
   return createOrderedSql(createSqlJsEngine(options))
 }

@@ -135,6 +135,23 @@ export interface ShareService {
   share(content: { title?: string; text: string; url?: string }): Promise<boolean>
 }
 
+/** A text file, to hand to another app or as the user picked it. */
+export interface TextFile {
+  name: string
+  mimeType: string
+  text: string
+}
+
+export interface FileService {
+  /**
+   * Offers the file to the share sheet, or saves it where the platform has none (a browser
+   * download). Resolves false when it was cancelled or could not be offered.
+   */
+  share(file: TextFile, title: string): Promise<boolean>
+  /** Lets the user pick one file; null when cancelled, larger than `maxBytes`, or unreadable. */
+  pick(options: { accept: string; maxBytes: number }): Promise<TextFile | null>
+}
+
 export interface SystemService {
   /** The phone's language tag, e.g. "zh-Hant-TW"; '' when unavailable. */
   languageTag(): Promise<string>
@@ -282,6 +299,7 @@ export interface Platform {
   nav: NavService
   clipboard: ClipboardService
   share: ShareService
+  files: FileService
   system: SystemService
   push: PushService
   app: AppService

@@ -1,5 +1,5 @@
 import type { AppConfig, HttpRequest, HttpResult, Platform, PushTap, SocialLoginResult, SocialProvider, UploadRequest } from '../../src/platform/types'
-import type { ScannerFailure, ScannerOptions } from '../../src/platform/types'
+import type { ScannerFailure, ScannerOptions, TextFile } from '../../src/platform/types'
 import { createStorageSettings } from '../../src/platform/web/settings'
 import { createSqlJsService } from '../../src/platform/sqljs'
 import { MemoryStorage } from './memoryStorage'
@@ -50,6 +50,10 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
   const app = { active: true, exits: 0, resumes: new Set<() => void>(), incoming: new Set<(text: string) => void>() }
   let clipboardText = ''
   const shares: { title?: string; text: string; url?: string }[] = []
+  // Files handed to the share sheet, pickers opened, and the files the user picks in turn (a cancel when none is queued).
+  const sharedFiles: (TextFile & { title: string })[] = []
+  const picks: { accept: string; maxBytes: number }[] = []
+  const pickAnswers: (TextFile | null)[] = []
   const tapHandlers = new Set<(tap: PushTap) => void>()
   const logs: unknown[][] = []
   let now = Date.UTC(2026, 11, 23, 8, 0, 0)
@@ -134,6 +138,16 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
       async share(content) {
         shares.push(content)
         return state.shareAvailable
+      },
+    },
+    files: {
+      async share(file, title) {
+        sharedFiles.push({ ...file, title })
+        return state.shareAvailable
+      },
+      async pick(options) {
+        picks.push(options)
+        return pickAnswers.shift() ?? null
       },
     },
     system: {
@@ -221,6 +235,9 @@ export function createFakePlatform(options: { config?: Partial<AppConfig>; langu
     stack,
     navLog,
     shares,
+    sharedFiles,
+    picks,
+    pickAnswers,
     logs,
     randoms,
     socialLogins,

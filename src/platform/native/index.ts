@@ -27,6 +27,7 @@ import { createNativeScanner } from './scanner'
 import { createNativeSocial } from './social'
 import { createNativeApp } from './app'
 import { createNativeClipboard, createNativeShare, createNativeSystem } from './basics'
+import { createNativeFiles } from './files'
 
 /** The phone's adapters behind the same interfaces as the browser's; the settings are read before anything shows. */
 export async function createNativePlatform(router: Router) {
@@ -58,6 +59,7 @@ export async function createNativePlatform(router: Router) {
     nav,
     clipboard: createNativeClipboard(Clipboard, log),
     share: createNativeShare(Share, log),
+    files: createNativeFiles(Share, log),
     system: createNativeSystem(Device, log),
     push: createNativePush({ push: PushNotifications, settings, timers, log }),
     app,

@@ -9,6 +9,7 @@ import { createWebPush } from './push'
 import { afterLoad } from './afterLoad'
 import { createLazyScanner } from './lazyScanner'
 import { createWebApp } from './app'
+import { createWebFiles } from './files'
 import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
 import { readConfig } from '../config'
@@ -45,6 +46,7 @@ export function createWebPlatform(router: Router) {
         }
       },
     },
+    files: createWebFiles({ debug: (...parts) => console.debug('[orbelin]', ...parts) }),
     system: { languageTag: async () => navigator.language ?? '', setColorScheme },
     push: createWebPush({ storage: window.localStorage, eventsUrl: config.dev ? `${config.apiBase}/dev/push/events` : null }),
     app: createWebApp({ debug: (...parts) => console.debug('[orbelin]', ...parts) }),
