@@ -297,12 +297,12 @@ describe('tracking screens given any real-query answer', () => {
     const detail = createMoreTackListPage(services)
     await fc.assert(
       fc.asyncProperty(statusEnvelope(orAnything(fc.array(result, { maxLength: 3 }))), async (body) => {
-        await home.dataAnalysis(body)
-        expect([-1, 0, 1, 2]).toContain(home.trackStatus)
-        await batch.dataAnalysis(readStatusEnvelope(body).data)
-        expect(Array.isArray(batch.trackSource)).toBe(true)
-        detail.dataAnalysis(body)
-        expect([-1, 0, 1, 2]).toContain(detail.trackStatus)
+        await home.showAnswer(body)
+        expect([-1, 0, 1, 2]).toContain(home.state)
+        await batch.showAnswer(readStatusEnvelope(body).data)
+        expect(Array.isArray(batch.cards)).toBe(true)
+        detail.showAnswer(body)
+        expect([-1, 0, 1, 2]).toContain(detail.state)
       }),
       { numRuns: 150 },
     )

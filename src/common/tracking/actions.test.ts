@@ -74,10 +74,10 @@ describe('address rule', () => {
 
 describe('e-mail rows', () => {
   it('adds the first missing row at its fixed place and nothing beyond three', () => {
-    expect(nextEmailRow(['emaliIp1'])).toBe('emaliIp2')
-    expect(nextEmailRow(['emaliIp1', 'emaliIp3'])).toBe('emaliIp2')
-    expect(nextEmailRow(['emaliIp3', 'emaliIp2'])).toBe('emaliIp1')
-    expect(nextEmailRow(['emaliIp1', 'emaliIp2', 'emaliIp3'])).toBeNull()
+    expect(nextEmailRow(['email1'])).toBe('email2')
+    expect(nextEmailRow(['email1', 'email3'])).toBe('email2')
+    expect(nextEmailRow(['email3', 'email2'])).toBe('email1')
+    expect(nextEmailRow(['email1', 'email2', 'email3'])).toBeNull()
   })
 
   it('writes the subscription fields in their order', () => {

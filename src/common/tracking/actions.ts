@@ -41,7 +41,7 @@ export function isEmailAddress(text: string): boolean {
   return ADDRESS.test(text)
 }
 
-export const EMAIL_ROWS = ['emaliIp1', 'emaliIp2', 'emaliIp3'] as const
+export const EMAIL_ROWS = ['email1', 'email2', 'email3'] as const
 export type EmailRow = (typeof EMAIL_ROWS)[number]
 
 /** The first row not yet shown, or null when all three are. */
@@ -68,7 +68,7 @@ export function readTranslatedEvents(tracks: unknown): TrackingEvent[] {
   return asList(tracks).map(readEvent)
 }
 
-/** The subscription body in its fixed field order; the text is signed as written. */
+/** The subscription body in its fixed field order; the text is signed as written. `logiskey` is the service's spelling. */
 export function subscriptionText(trackNumber: string, logiskey: string, email: readonly string[]): string {
   return JSON.stringify({ trackNumber, logiskey, email: [...email] })
 }

@@ -112,7 +112,7 @@ describe('status mapping', () => {
     ['abc', 'zero', 'zhaobudao.png', 1, 'xingxing.png'],
     [null, 'zero', 'zhaobudao.png', 1, 'xingxing.png'],
   ])('maps %j to %s', (result, cls, image, score, star) => {
-    expect(mapStatus(result)).toEqual({ statusClass: cls, statusImage: 'static/notice/' + image, review_score: score, startImage: 'static/center/' + star })
+    expect(mapStatus(result)).toEqual({ statusClass: cls, statusImage: 'static/notice/' + image, reviewScore: score, starImage: 'static/center/' + star })
   })
 
   it('gives five star slots, the first ones with the picture', () => {
@@ -159,8 +159,8 @@ describe('names', () => {
       statusImage: 'static/notice/yiqianshou.png',
       statusText: 'Delivered',
       statusDescr: 'Done.',
-      review_score: 5,
-      startImage: 'static/center/xingxing-5.png',
+      reviewScore: 5,
+      starImage: 'static/center/xingxing-5.png',
     })
   })
 })

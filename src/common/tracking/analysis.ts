@@ -109,8 +109,8 @@ export function daysUnderWay(latest: string, earliest: string | null | undefined
 export interface StatusMapping {
   statusClass: StatusClass
   statusImage: string
-  review_score: number
-  startImage: string
+  reviewScore: number
+  starImage: string
 }
 
 const NOTICE = 'static/notice/'
@@ -118,8 +118,8 @@ const CENTER = 'static/center/'
 const row = (statusClass: StatusClass, image: string, score: number, star: string): StatusMapping => ({
   statusClass,
   statusImage: NOTICE + image,
-  review_score: score,
-  startImage: CENTER + star,
+  reviewScore: score,
+  starImage: CENTER + star,
 })
 const NOT_FOUND = row('zero', 'zhaobudao.png', 1, 'xingxing.png')
 const IN_TRANSIT = row('first', 'yunsutuzhong.png', 4, 'xingxing-4.png')
@@ -179,8 +179,8 @@ export function statusFields(source: StatusSource, ctx: StatusContext): StatusFi
     statusImage: mapped.statusImage,
     statusText: texts?.name ?? '',
     statusDescr: texts?.descr ?? '',
-    review_score: mapped.review_score,
-    startImage: mapped.startImage,
+    reviewScore: mapped.reviewScore,
+    starImage: mapped.starImage,
   }
 }
 

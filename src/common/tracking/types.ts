@@ -22,8 +22,8 @@ export interface StatusFields {
   statusImage: string
   statusText: string
   statusDescr: string
-  review_score: number
-  startImage: string
+  reviewScore: number
+  starImage: string
 }
 
 /** What the status mapping reads from a result or a history row. */

@@ -32,14 +32,14 @@ async function openHome(config: Partial<AppConfig> = {}) {
   const vm = createIndexPage(services)
   await vm.onLoad()
   await vm.onShow()
-  await vm.openSQL()
+  await vm.openHistory()
   const sentTo = (path: string) => fake.sent.filter((r) => new URL(r.url).pathname === path)
   return { vm, services, fake, sentTo }
 }
 
 async function track(vm: Awaited<ReturnType<typeof openHome>>['vm'], number: string) {
-  vm.searchInput = number
-  await vm.lookAction()
+  vm.input = number
+  await vm.track()
 }
 
 const reportsOf = (number: string) => app.ctx.db.prepare('SELECT code FROM carrier_reports WHERE track = ?').all(number) as { code: string }[]
@@ -51,59 +51,59 @@ describe('pages/index/index with the stand-in service', () => {
     const [query] = sentTo('/track/real_query_multi')
     expect(query.headers['Orbelin-API-Sign']).toBe(digest(services.config.signPrefix + query.body + services.config.signSuffix))
     expect(fake.toasts).toEqual([])
-    expect(vm.trackStatus).toBe(1)
-    expect(['In transit']).toContain(vm.model.statusText)
-    expect(vm.carrierSource.length).toBeGreaterThan(0)
-    expect(vm.model.dayStr).toBeGreaterThanOrEqual(0)
+    expect(vm.state).toBe(1)
+    expect(['In transit']).toContain(vm.result.statusText)
+    expect(vm.originEvents.length).toBeGreaterThan(0)
+    expect(vm.result.dayStr).toBeGreaterThanOrEqual(0)
     await vi.waitFor(() => expect(reportsOf('RR450849277CN')).toEqual([{ code: 'china-post' }]))
     const rows = await services.sql.all('SELECT track, result, key FROM trackList')
-    expect(rows).toEqual([{ track: 'RR450849277CN', result: String(vm.model.result), key: vm.cargomodel.key }])
+    expect(rows).toEqual([{ track: 'RR450849277CN', result: String(vm.result.result), key: vm.carrier.key }])
   })
 
   it('is refused, with the service message, when the signature does not cover the body', async () => {
     const { vm, fake } = await openHome({ signSuffix: 'f'.repeat(32) })
     await track(vm, 'RR450849277CN')
     expect(fake.toasts).toEqual(['Invalid request signature'])
-    expect(vm.trackStatus).toBe(-1)
+    expect(vm.state).toBe(-1)
   })
 
   it("reports the carrier after the service's own not-found answer too, which is not retried", async () => {
     const { vm } = await openHome()
     await track(vm, 'LX713707499CN')
-    expect(vm.trackStatus).toBe(0)
-    expect(vm.model.statusText).toBe('Not found')
+    expect(vm.state).toBe(0)
+    expect(vm.result.statusText).toBe('Not found')
     // Not found has no origin checkpoints to wait for: no retry, so one query and one report.
     await vi.waitFor(() => expect(reportsOf('LX713707499CN')).toEqual([{ code: 'china-post' }]))
     await new Promise((r) => setTimeout(r, 100))
     expect(reportsOf('LX713707499CN')).toHaveLength(1)
-    expect(vm.requestNum).toBe(0)
+    expect(vm.retries).toBe(0)
   })
 
   it('ends in the not-found result without a real query when the best code is not in the catalogue', async () => {
     const { vm, sentTo } = await openHome()
     await track(vm, '6A42488543093')
-    expect(vm.logistKey).toBe('colissimo')
+    expect(vm.matchedCode).toBe('colissimo')
     expect(sentTo('/track/real_query_multi')).toHaveLength(0)
-    expect(vm.trackStatus).toBe(0)
-    expect(vm.cannotnSource.length).toBeGreaterThan(0)
+    expect(vm.state).toBe(0)
+    expect(vm.candidates.length).toBeGreaterThan(0)
     expect(reportsOf('6A42488543093')).toEqual([])
   })
 
   it('retries at once while the origin list is empty, four times at most', async () => {
     const { vm, sentTo } = await openHome()
     await track(vm, 'LX880189640CN')
-    await vi.waitFor(() => expect(vm.requestNum).toBe(5))
+    await vi.waitFor(() => expect(vm.retries).toBe(5))
     await vi.waitFor(() => expect(sentTo('/track/real_query_multi')).toHaveLength(5))
-    expect(vm.trackStatus).toBe(1)
-    expect(vm.carrierSource).toEqual([])
+    expect(vm.state).toBe(1)
+    expect(vm.originEvents).toEqual([])
   })
 
   it('opens the node map for a device-tracked shipment, with the positions stored', async () => {
     const { vm, fake, services } = await openHome()
     await track(vm, 'SF361469232007')
-    expect(vm.firstModel.status).toContain('$ORBELINSHIPPINGDATA')
-    expect(vm.carrierSource.some((e) => e.status.includes('$ORBELINSHIPPINGDATA'))).toBe(false)
-    await vm.mapAction()
+    expect(vm.firstOriginEvent.status).toContain('$ORBELINSHIPPINGDATA')
+    expect(vm.originEvents.some((e) => e.status.includes('$ORBELINSHIPPINGDATA'))).toBe(false)
+    await vm.openMap()
     expect(fake.navLog.at(-1)).toBe('open pages/map/moreMarksMap')
     const nodes = services.settings.get('mapMarksList') as { lat: number; lon: number }[]
     expect(nodes.length).toBeGreaterThan(0)
@@ -113,8 +113,8 @@ describe('pages/index/index with the stand-in service', () => {
   it('opens the position map of the latest checkpoint of an ordinary result', async () => {
     const { vm, fake } = await openHome()
     await track(vm, 'RR450849277CN')
-    expect(vm.latestModel.address).not.toBe('')
-    await vm.mapAction()
+    expect(vm.latestEvent.address).not.toBe('')
+    await vm.openMap()
     expect(fake.toasts).toEqual([])
     expect(fake.navLog.at(-1)).toMatch(/^open pages\/map\/map\?latitudeStr=-?\d+(\.\d+)?&longitudeStr=-?\d+(\.\d+)?$/)
   })
@@ -122,41 +122,41 @@ describe('pages/index/index with the stand-in service', () => {
   it('translates both sides and restores them', async () => {
     const { vm, fake } = await openHome()
     await track(vm, 'RR450849277CN')
-    const original = vm.translationSource.map((e) => e.status)
-    vm.selectLanguageAction(vm.lngData.find((l) => l.locale === 'de')!)
-    await vi.waitFor(() => expect(vm.translationSource.every((e) => typeof e.translation === 'string')).toBe(true))
-    expect(vm.translationSource.map((e) => e.status)).toEqual(original)
+    const original = vm.originTranslations.map((e) => e.status)
+    vm.pickTranslationLanguage(vm.translationLanguages.find((l) => l.locale === 'de')!)
+    await vi.waitFor(() => expect(vm.originTranslations.every((e) => typeof e.translation === 'string')).toBe(true))
+    expect(vm.originTranslations.map((e) => e.status)).toEqual(original)
     expect(fake.toasts).toEqual([])
-    vm.transcheckChange()
-    expect(vm.translationSource.some((e) => 'translation' in e)).toBe(false)
+    vm.toggleTranslation()
+    expect(vm.originTranslations.some((e) => 'translation' in e)).toBe(false)
   })
 
   it('subscribes an address with the signed body and closes the pop-up', async () => {
     const { vm, fake } = await openHome()
     await track(vm, 'RR450849277CN')
-    vm.emaliAction()
-    vm.emaliIp1 = 'someone@example.com'
-    await vm.emaliSureAction()
+    vm.openEmailPopup()
+    vm.email1 = 'someone@example.com'
+    await vm.subscribeEmails()
     expect(fake.toasts).toEqual(['Subscribed: we will e-mail you when the status changes.'])
-    expect(vm.emailPopup).toBe(false)
+    expect(vm.emailPopupOpen).toBe(false)
     expect(app.ctx.dev.outbox.some((m) => m.to === 'someone@example.com')).toBe(true)
   })
 
   it("opens the review form of the carrier's site, found by the carrier's web address", async () => {
     const { vm, fake, sentTo } = await openHome()
     await track(vm, 'RR450849277CN')
-    await vm.writecomAction()
+    await vm.writeReview()
     expect(fake.toasts).toEqual([])
-    expect(sentTo('/mirovel/site/detail')[0].query).toEqual({ siteUrl: vm.cargomodel.url })
+    expect(sentTo('/mirovel/site/detail')[0].query).toEqual({ siteUrl: vm.carrier.url })
     expect(fake.navLog.at(-1)).toMatch(/^open pages\/writeReview\/writeReview\?site_id=\d+&oddnumStr=RR450849277CN$/)
   })
 
   it('shows the service message and stays for a carrier without a listed site', async () => {
     const { vm, fake } = await openHome()
     await track(vm, 'RR450849277CN')
-    vm.cargomodel = { ...vm.cargomodel, url: 'https://nowhere.example' }
+    vm.carrier = { ...vm.carrier, url: 'https://nowhere.example' }
     const before = fake.navLog.length
-    await vm.writecomAction()
+    await vm.writeReview()
     expect(fake.toasts).toEqual(['This site is not listed yet'])
     expect(fake.navLog).toHaveLength(before)
   })

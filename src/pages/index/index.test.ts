@@ -89,7 +89,7 @@ async function openHome(options: { languageType?: string; languageName?: string;
   const vm = createIndexPage(services, DATA)
   await vm.onLoad()
   await vm.onShow()
-  if (options.waitForDatabase !== false) await vm.openSQL()
+  if (options.waitForDatabase !== false) await vm.openHistory()
   const sentTo = (path: string) => fake.sent.filter((r) => new URL(r.url).pathname === path)
   const rows = () => services.sql.all('SELECT * FROM trackList ORDER BY id')
   return { vm, services, fake, routes, sentTo, rows }
@@ -104,33 +104,33 @@ describe('pages/index/index: start values', () => {
     const { services } = createTestServices()
     const vm = createIndexPage(services, DATA)
     expect(vm).toMatchObject({
-      searchInput: '',
-      searchList: [],
-      cargomodel: { key: '' },
-      selelogBtText: 'Select Logistics',
-      isChoose: false,
-      logselecBt: 0,
-      langisZH: true,
-      trackStatus: -1,
-      model: {},
-      requestNum: 0,
-      transcheck: false,
-      lang: 'zh-cn',
-      languageText: '简体中文',
-      emailList: ['emaliIp1'],
-      emaliIp1: '',
-      startList: ['', '', '', '', ''],
+      input: '',
+      numbers: [],
+      carrier: { key: '' },
+      carrierButtonText: 'Select Logistics',
+      carrierPicked: false,
+      carrierGroup: 0,
+      chineseNames: true,
+      state: -1,
+      result: {},
+      retries: 0,
+      translationOn: false,
+      translationLanguage: 'zh-cn',
+      translationLanguageName: '简体中文',
+      emailRows: ['email1'],
+      email1: '',
+      stars: ['', '', '', '', ''],
     })
-    expect(vm.dateSource).toHaveLength(CATALOGUE.length)
-    expect(vm.lngData).toHaveLength(55)
+    expect(vm.carriers).toHaveLength(CATALOGUE.length)
+    expect(vm.translationLanguages).toHaveLength(55)
   })
 })
 
 describe('pages/index/index: carrier match and real query', () => {
   it('tracks one typed number: upper-cased, matched with the API key, queried with the signed record', async () => {
     const { vm, fake, sentTo, services } = await openHome()
-    vm.searchInput = 'ab123456789cn'
-    await vm.lookAction()
+    vm.input = 'ab123456789cn'
+    await vm.track()
 
     const [match] = sentTo(PATH.match)
     expect(match.body).toBe('[{"trackNum":"AB123456789CN"}]')
@@ -140,30 +140,30 @@ describe('pages/index/index: carrier match and real query', () => {
     const [query] = sentTo(PATH.query)
     expect(query.headers['Orbelin-API-Key']).toBeUndefined()
     expect(query.headers['Orbelin-API-Sign']).toBe(digest(services.config.signPrefix + query.body + services.config.signSuffix))
-    expect(JSON.parse(query.body!)).toEqual(vm.parms)
-    expect(vm.parms).toMatchObject({
+    expect(JSON.parse(query.body!)).toEqual(vm.queryRecord)
+    expect(vm.queryRecord).toMatchObject({
       tracks: [{ key: 'www.ems.com.cn', track: 'AB123456789CN' }],
       noCache: false,
       isChoose: false,
       referrer: 'https://www.orbelin.test/zh-CN/detail?nums=AB123456789CN###',
     })
-    expect(vm.logistKey).toBe('china-post')
-    expect(vm.cannotnSource.map((c) => c.code)).toEqual(['china-post', 'ups'])
-    expect(vm.trackStatus).toBe(1)
+    expect(vm.matchedCode).toBe('china-post')
+    expect(vm.candidates.map((c) => c.code)).toEqual(['china-post', 'ups'])
+    expect(vm.state).toBe(1)
     expect(fake.toasts).toEqual([])
   })
 
   it('ends in the not-found result without a real query when the catalogue lacks the code', async () => {
     const { vm, routes, sentTo } = await openHome()
     routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: 'unheard-of', otherCodes: ['unheard-of', 'ups', 'fedex'] }])
-    vm.searchInput = 'ZZ123456'
-    await vm.lookAction()
+    vm.input = 'ZZ123456'
+    await vm.track()
     expect(sentTo(PATH.query)).toHaveLength(0)
     expect(sentTo(PATH.report)).toHaveLength(0)
-    expect(vm.trackStatus).toBe(0)
-    expect(vm.model).toMatchObject({ track: 'ZZ123456', result: '0', fromKey: '', toKey: '', lastData: '', statusText: 'Not found' })
+    expect(vm.state).toBe(0)
+    expect(vm.result).toMatchObject({ track: 'ZZ123456', result: '0', fromKey: '', toKey: '', lastData: '', statusText: 'Not found' })
     // Candidates in catalogue order, for the user to try.
-    expect(vm.cannotnSource.map((c) => c.code)).toEqual(['fedex', 'ups'])
+    expect(vm.candidates.map((c) => c.code)).toEqual(['fedex', 'ups'])
   })
 
   it.each([
@@ -173,64 +173,64 @@ describe('pages/index/index: carrier match and real query', () => {
   ])('gives the not-found result for %s', async (_, data) => {
     const { vm, routes, sentTo } = await openHome()
     routes[PATH.match] = () => envelope(200, data)
-    vm.searchInput = 'ZZ123456'
-    await vm.lookAction()
+    vm.input = 'ZZ123456'
+    await vm.track()
     expect(sentTo(PATH.query)).toHaveLength(0)
-    expect(vm.trackStatus).toBe(0)
+    expect(vm.state).toBe(0)
   })
 
   it('uses a carrier picked by hand although the match request still goes out, whose answer only fills the candidates', async () => {
     const { vm, sentTo } = await openHome()
-    vm.seletlogAction(vm.internaSource.find((c) => c.code === 'fedex')!)
-    expect(vm.selelogBtText).toBe('Fedex')
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.pickCarrier(vm.internationalCarriers.find((c) => c.code === 'fedex')!)
+    expect(vm.carrierButtonText).toBe('Fedex')
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(sentTo(PATH.match)).toHaveLength(1)
     expect(JSON.parse(sentTo(PATH.query)[0].body!)).toMatchObject({ tracks: [{ key: 'www.fedex.com' }], isChoose: true })
-    expect(vm.cannotnSource.map((c) => c.code)).toEqual(['china-post', 'ups'])
+    expect(vm.candidates.map((c) => c.code)).toEqual(['china-post', 'ups'])
   })
 
   it('does not carry a carrier found for one number over to the next number', async () => {
     const { vm, routes, sentTo } = await openHome()
-    vm.searchInput = 'FIRST12345'
-    await vm.lookAction()
+    vm.input = 'FIRST12345'
+    await vm.track()
     routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: 'ups', otherCodes: ['ups'] }])
-    vm.searchInput = 'SECOND12345'
-    await vm.lookAction()
+    vm.input = 'SECOND12345'
+    await vm.track()
     expect(JSON.parse(sentTo(PATH.query)[1].body!).tracks).toEqual([{ key: 'www.ups.com', track: 'SECOND12345' }])
   })
 
   it('keeps isChoose true after "Auto Detect" until the next reset', async () => {
     const { vm, sentTo } = await openHome()
-    vm.seletlogAction(CATALOGUE[4])
-    vm.logdownpopuo()
-    expect([vm.cargomodel, vm.selelogBtText, vm.isChoose]).toEqual([{ key: '' }, 'Select Logistics', true])
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.pickCarrier(CATALOGUE[4])
+    vm.closeCarrierPopup()
+    expect([vm.carrier, vm.carrierButtonText, vm.carrierPicked]).toEqual([{ key: '' }, 'Select Logistics', true])
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(JSON.parse(sentTo(PATH.query)[0].body!)).toMatchObject({ tracks: [{ key: 'www.ems.com.cn' }], isChoose: true })
-    vm.delteBtAction()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.reset()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(JSON.parse(sentTo(PATH.query)[1].body!).isChoose).toBe(false)
   })
 
   it('replays a history row with its stored key, without a match request, and takes its catalogue row', async () => {
     const { vm, sentTo } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    vm.delteBtAction()
-    await vi.waitFor(() => expect(vm.trackListSource).toHaveLength(1))
-    vm.isChoose = true
-    await vm.cachelookAction(vm.trackListSource[0])
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    vm.reset()
+    await vi.waitFor(() => expect(vm.history).toHaveLength(1))
+    vm.carrierPicked = true
+    await vm.trackHistoryRow(vm.history[0])
     expect(sentTo(PATH.match)).toHaveLength(1)
     expect(JSON.parse(sentTo(PATH.query)[1].body!)).toMatchObject({ tracks: [{ key: 'www.ems.com.cn', track: 'AB123456789CN' }], isChoose: true })
-    expect(vm.cargomodel).toMatchObject({ id: 101, code: 'china-post' })
-    expect(vm.trackStatus).toBe(1)
+    expect(vm.carrier).toMatchObject({ id: 101, code: 'china-post' })
+    expect(vm.state).toBe(1)
   })
 
   it('queries a tapped candidate with that carrier', async () => {
     const { vm, sentTo } = await openHome()
-    await vm.notresuleQuery(CATALOGUE[4])
+    await vm.queryWithCandidate(CATALOGUE[4])
     expect(JSON.parse(sentTo(PATH.query)[0].body!).tracks[0].key).toBe('www.ups.com')
     expect(sentTo(PATH.match)).toHaveLength(0)
   })
@@ -241,18 +241,18 @@ describe('pages/index/index: carrier match and real query', () => {
   ])('shows the service message when %s is refused, and changes nothing else', async (_, path) => {
     const { vm, routes, fake } = await openHome()
     routes[path] = () => envelope(401, null, 'Refused here')
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(fake.toasts).toEqual(['Refused here'])
-    expect(vm.trackStatus).toBe(-1)
+    expect(vm.state).toBe(-1)
   })
 
   it('ends at once when the carrier match gets no answer: no retry of the match', async () => {
     const { vm, routes, sentTo } = await openHome()
     vi.useFakeTimers()
     routes[PATH.match] = () => noAnswer
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(sentTo(PATH.match)).toHaveLength(1)
     expect(sentTo(PATH.query)).toHaveLength(0)
@@ -269,12 +269,12 @@ describe('pages/index/index: carrier match and real query', () => {
       return new Promise((resolve) => setTimeout(() => resolve(noAnswer), 3000))
     }
     fake.randoms.push(0.1, 0.2, 0.3, 0.4, 0.6)
-    vm.searchInput = 'AB123456789CN'
+    vm.input = 'AB123456789CN'
     const shownBefore = fake.loading.shown
-    void vm.lookAction()
+    void vm.track()
     await vi.advanceTimersByTimeAsync(120_000)
     expect(sentAt).toEqual([0, 8000, 16000, 24000, 32000])
-    expect(vm.requestNum).toBe(5)
+    expect(vm.retries).toBe(5)
     const retries = sentTo(PATH.query).slice(1)
     for (const retry of retries) {
       expect(Object.keys(retry.headers).sort()).toEqual(['Authorization', 'Orbelin-API-Sign'])
@@ -286,11 +286,11 @@ describe('pages/index/index: carrier match and real query', () => {
     // Only the first request (and the match) went through the API client's indicator.
     expect(fake.loading.shown - shownBefore).toBe(2)
 
-    vm.searchInput = 'CD987654321US'
-    void vm.lookAction()
+    vm.input = 'CD987654321US'
+    void vm.track()
     await vi.advanceTimersByTimeAsync(120_000)
     expect(sentAt.slice(5).map((at) => at - sentAt[5]!)).toEqual([0, 8000, 16000, 24000, 32000])
-    expect(vm.requestNum).toBe(5)
+    expect(vm.retries).toBe(5)
   })
 
   it('drops the pending retry of an earlier number once another is tracked', async () => {
@@ -301,14 +301,14 @@ describe('pages/index/index: carrier match and real query', () => {
       if (track === 'LATE12345678') return new Promise((resolve) => setTimeout(() => resolve(noAnswer), 3000))
       return envelope(0, [shipment(track)])
     }
-    vm.searchInput = 'LATE12345678'
-    void vm.lookAction()
+    vm.input = 'LATE12345678'
+    void vm.track()
     await vi.advanceTimersByTimeAsync(4000) // timed out; its retry is due at 8000
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(sentTo(PATH.query).map((r) => JSON.parse(r.body!).tracks[0].track)).toEqual(['LATE12345678', 'AB123456789CN'])
-    expect(vm.model.track).toBe('AB123456789CN')
+    expect(vm.result.track).toBe('AB123456789CN')
   })
 
   it('analyses a retry answer that finally arrives', async () => {
@@ -320,34 +320,34 @@ describe('pages/index/index: carrier match and real query', () => {
       if (calls === 1) return noAnswer
       return envelope(3, [shipment(JSON.parse(req.body!).tracks[0].track)])
     }
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    expect(vm.trackStatus).toBe(-1)
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    expect(vm.state).toBe(-1)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(vm.trackStatus).toBe(1)
-    expect(vm.requestNum).toBe(1)
+    expect(vm.state).toBe(1)
+    expect(vm.retries).toBe(1)
   })
 
   it('retries at once while a found result has no origin checkpoints, within the same four retries', async () => {
     const { vm, routes, sentTo } = await openHome()
     routes[PATH.query] = (req) => envelope(0, [shipment(JSON.parse(req.body!).tracks[0].track, { from: [] })])
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    await vi.waitFor(() => expect(vm.requestNum).toBe(5))
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    await vi.waitFor(() => expect(vm.retries).toBe(5))
     await new Promise((r) => setTimeout(r, 20))
     // The first request and four retries; the fifth occasion only raises the counter.
     expect(sentTo(PATH.query)).toHaveLength(5)
-    expect(vm.trackStatus).toBe(1)
+    expect(vm.state).toBe(1)
   })
 
   it.each([['the number', 0], ['the text', '0']])('sends one query and one report for a not-found answer (result %s 0), keeping the retries', async (_, result) => {
     const { vm, routes, sentTo } = await openHome()
     vi.useFakeTimers()
     routes[PATH.query] = (req) => envelope(3, [shipment(JSON.parse(req.body!).tracks[0].track, { from: [], to: [], result })])
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     await vi.advanceTimersByTimeAsync(60_000)
-    expect([sentTo(PATH.query).length, sentTo(PATH.report).length, vm.requestNum, vm.trackStatus]).toEqual([1, 1, 0, 0])
+    expect([sentTo(PATH.query).length, sentTo(PATH.report).length, vm.retries, vm.state]).toEqual([1, 1, 0, 0])
   })
 })
 
@@ -357,38 +357,38 @@ describe('pages/index/index: busy indicator, carrier button and messages', () =>
     vi.useFakeTimers()
     let answerQuery = () => {}
     routes[PATH.query] = (req) => new Promise((resolve) => (answerQuery = () => resolve(envelope(0, [shipment(JSON.parse(req.body!).tracks[0].track)]))))
-    vm.searchInput = 'AB123456789CN'
-    const tracked = vm.lookAction()
+    vm.input = 'AB123456789CN'
+    const tracked = vm.track()
     await vi.advanceTimersByTimeAsync(1000) // past the match answer's second hide
     expect(fake.loading.visible).toBe(true)
-    await vm.selectTableData() // e.g. a show's history load, which decorates every row
+    await vm.loadHistory() // e.g. a show's history load, which decorates every row
     expect(fake.loading.visible).toBe(true)
     answerQuery()
     await tracked
     await vi.advanceTimersByTimeAsync(1000)
-    expect(vm.trackStatus).toBe(1)
+    expect(vm.state).toBe(1)
     expect(fake.loading).toMatchObject({ visible: false })
     expect(fake.loading.shown).toBe(fake.loading.hidden)
   })
 
   it.each([
-    ['a history row', async (vm: Awaited<ReturnType<typeof openHome>>['vm']) => vm.cachelookAction(vm.trackListSource[0]!)],
-    ['a candidate carrier', async (vm: Awaited<ReturnType<typeof openHome>>['vm']) => vm.notresuleQuery(CATALOGUE[0]!)],
+    ['a history row', async (vm: Awaited<ReturnType<typeof openHome>>['vm']) => vm.trackHistoryRow(vm.history[0]!)],
+    ['a candidate carrier', async (vm: Awaited<ReturnType<typeof openHome>>['vm']) => vm.queryWithCandidate(CATALOGUE[0]!)],
   ])('after a picked carrier and %s, the button names what the next Track uses', async (_, reopen) => {
     const { vm, routes, sentTo } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    vm.delteBtAction()
-    await vi.waitFor(() => expect(vm.trackListSource).toHaveLength(1))
-    vm.seletlogAction(CATALOGUE[4]!)
-    expect(vm.selelogBtText).toBe('UPS')
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    vm.reset()
+    await vi.waitFor(() => expect(vm.history).toHaveLength(1))
+    vm.pickCarrier(CATALOGUE[4]!)
+    expect(vm.carrierButtonText).toBe('UPS')
     await reopen(vm)
-    expect(vm.selelogBtText).toBe('Select Logistics')
+    expect(vm.carrierButtonText).toBe('Select Logistics')
     routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: 'sf-express', otherCodes: ['sf-express'] }])
-    vm.searchInput = 'SF1234567890123'
-    await vm.lookAction()
+    vm.input = 'SF1234567890123'
+    await vm.track()
     expect(JSON.parse(sentTo(PATH.query).at(-1)!.body!).tracks[0].key).toBe('www.sf-express.com')
-    expect(vm.selelogBtText).toBe('Select Logistics')
+    expect(vm.carrierButtonText).toBe('Select Logistics')
   })
 
   it.each([
@@ -400,29 +400,29 @@ describe('pages/index/index: busy indicator, carrier button and messages', () =>
     const { vm, routes, fake, sentTo } = await openHome()
     vi.useFakeTimers()
     routes[path] = () => ({ ok: true, status: 502, body })
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.toasts).toEqual([])
     expect(fake.loading.visible).toBe(false)
     const sent = sentTo(path).length
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(sentTo(path)).toHaveLength(sent + 1)
   })
 })
 
-describe('pages/index/index: dataAnalysis', () => {
+describe('pages/index/index: showAnswer', () => {
   it('shows a found result: lists, state, last state, days, names, stars, and reports the carrier', async () => {
     const { vm, sentTo } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    expect(vm.trackStatus).toBe(1)
-    expect(vm.toCodecarrierSource.map((e) => e.status)).toEqual(['Delivered'])
-    expect(vm.carrierSource.map((e) => e.status)).toEqual(['Departed Shanghai', 'Accepted'])
-    expect(vm.translationSource).toEqual(vm.carrierSource)
-    expect(vm.timeModel.status).toBe('Accepted')
-    expect(vm.model).toMatchObject({
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    expect(vm.state).toBe(1)
+    expect(vm.destinationEvents.map((e) => e.status)).toEqual(['Delivered'])
+    expect(vm.originEvents.map((e) => e.status)).toEqual(['Departed Shanghai', 'Accepted'])
+    expect(vm.originTranslations).toEqual(vm.originEvents)
+    expect(vm.startEvent.status).toBe('Accepted')
+    expect(vm.result).toMatchObject({
       lastData: '2023-03-25 12:00 Delivered',
       dayStr: 4,
       fromCodeName: 'China',
@@ -430,30 +430,30 @@ describe('pages/index/index: dataAnalysis', () => {
       fromKeyName: 'China Post',
       toKeyName: 'USPS',
       statusText: 'Delivered',
-      review_score: 5,
+      reviewScore: 5,
     })
-    expect(vm.startList).toEqual(Array(5).fill('static/center/xingxing-5.png'))
+    expect(vm.stars).toEqual(Array(5).fill('static/center/xingxing-5.png'))
     expect(sentTo(PATH.report).map((r) => r.body)).toEqual(['[{"trackNum":"AB123456789CN","code":"china-post"}]'])
   })
 
-  it('strips marker events from the lists while firstModel keeps the raw oldest event', async () => {
+  it('strips marker events from the lists while firstOriginEvent keeps the raw oldest event', async () => {
     const { vm, routes } = await openHome()
     const from = [ev('2023-03-22 08:00', 'Departed'), ev('2023-03-21', MARKER_TEXT), ev('2023-03-20', MARKER_TEXT)]
     routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', { from, to: [] })])
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    expect(vm.trackStatus).toBe(2)
-    expect(vm.carrierSource.map((e) => e.status)).toEqual(['Departed'])
-    expect(vm.firstModel.status).toBe(MARKER_TEXT)
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    expect(vm.state).toBe(2)
+    expect(vm.originEvents.map((e) => e.status)).toEqual(['Departed'])
+    expect(vm.firstOriginEvent.status).toBe(MARKER_TEXT)
   })
 
   it('sends the carrier report for a not-found answer of the service too', async () => {
     const { vm, routes, sentTo } = await openHome()
     routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', { result: 0, from: [ev('2023-03-20', 'x')], to: [] })])
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    expect(vm.trackStatus).toBe(0)
-    expect(vm.model.lastData).toBe('')
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    expect(vm.state).toBe(0)
+    expect(vm.result.lastData).toBe('')
     expect(sentTo(PATH.report)).toHaveLength(1)
   })
 
@@ -465,10 +465,10 @@ describe('pages/index/index: dataAnalysis', () => {
   ])('reads %s without throwing', async (_, body) => {
     const { vm, routes } = await openHome()
     routes[PATH.query] = () => answer(body)
-    vm.searchInput = 'AB1'
-    await vm.lookAction()
-    expect([0, 2]).toContain(vm.trackStatus)
-    expect(vm.model.dayStr).toBe(0)
+    vm.input = 'AB1'
+    await vm.track()
+    expect([0, 2]).toContain(vm.state)
+    expect(vm.result.dayStr).toBe(0)
   })
 
   it.each([
@@ -478,19 +478,19 @@ describe('pages/index/index: dataAnalysis', () => {
   ])('names an unknown carrier and an empty country in %s as %s', async (languageType, languageName, unknown) => {
     const { vm, routes } = await openHome({ languageType, languageName })
     routes[PATH.query] = () => envelope(0, [shipment('AB1', { toKey: 'www.nowhere.example', toCode: '' })])
-    vm.searchInput = 'AB1'
-    await vm.lookAction()
-    expect([vm.model.toKeyName, vm.model.toCodeName]).toEqual([unknown, unknown])
-    expect(vm.model.fromCodeName).toBe(languageType === 'en' ? 'China' : '中国')
+    vm.input = 'AB1'
+    await vm.track()
+    expect([vm.result.toKeyName, vm.result.toCodeName]).toEqual([unknown, unknown])
+    expect(vm.result.fromCodeName).toBe(languageType === 'en' ? 'China' : '中国')
   })
 })
 
 describe('pages/index/index: history', () => {
   it('creates the table on the first show and records the first result', async () => {
     const { vm, rows } = await openHome()
-    expect(vm.trackListSource).toEqual([])
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    expect(vm.history).toEqual([])
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(await rows()).toEqual([
       {
         id: 1,
@@ -510,20 +510,20 @@ describe('pages/index/index: history', () => {
   it('keeps one row for a number queried again, at the top of the list', async () => {
     const { vm, rows } = await openHome()
     for (const n of ['AAA111111', 'BBB222222', 'AAA111111']) {
-      vm.searchInput = n
-      await vm.lookAction()
+      vm.input = n
+      await vm.track()
     }
     expect((await rows()).map((r) => r.track)).toEqual(['BBB222222', 'AAA111111'])
-    vm.delteBtAction()
-    await vi.waitFor(() => expect(vm.trackListSource.map((r) => r.track)).toEqual(['AAA111111', 'BBB222222']))
+    vm.reset()
+    await vi.waitFor(() => expect(vm.history.map((r) => r.track)).toEqual(['AAA111111', 'BBB222222']))
   })
 
   it('lists a stored "40" with the texts of a fresh 40, and a stored not-found as not found', async () => {
     const { vm, services } = await openHome()
     await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('N1', '0', '', '', '', '', '', '0', '')")
     await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('D1', '40', 'www.ups.com', '', 'US', '', 'x', '3', 'www.ups.com')")
-    await vm.selectTableData()
-    expect(vm.trackListSource.map((r) => [r.track, r.statusText, r.statusImage, r.fromKeyName, r.toKeyName, r.dayStr])).toEqual([
+    await vm.loadHistory()
+    expect(vm.history.map((r) => [r.track, r.statusText, r.statusImage, r.fromKeyName, r.toKeyName, r.dayStr])).toEqual([
       ['D1', 'Delivered', 'static/notice/yiqianshou.png', 'UPS', 'unknown', '3'],
       ['N1', 'Not found', 'static/notice/zhaobudao.png', 'unknown', 'unknown', '0'],
     ])
@@ -534,11 +534,11 @@ describe('pages/index/index: history', () => {
     for (const n of ['A1', 'B1', 'A1']) {
       await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [n])
     }
-    await vm.selectTableData()
-    expect(vm.trackListSource).toHaveLength(3)
-    await vm.deleteTableData(vm.trackListSource[0])
+    await vm.loadHistory()
+    expect(vm.history).toHaveLength(3)
+    await vm.deleteHistoryRow(vm.history[0])
     expect((await rows()).map((r) => r.track)).toEqual(['B1'])
-    expect(vm.trackListSource.map((r) => r.track)).toEqual(['B1'])
+    expect(vm.history.map((r) => r.track)).toEqual(['B1'])
   })
 
   it('a track updates the list in memory: it reads back its own number, never the whole table', async () => {
@@ -546,16 +546,16 @@ describe('pages/index/index: history', () => {
     for (const n of ['A1', 'B1']) {
       await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [n])
     }
-    await vm.selectTableData()
+    await vm.loadHistory()
     const reads: string[] = []
     const all = services.sql.all.bind(services.sql)
     services.sql.all = (sql, params) => (reads.push(sql), all(sql, params))
     for (const n of ['C1', 'A1']) {
-      vm.searchInput = n
-      await vm.lookAction()
-      vm.delteBtAction()
+      vm.input = n
+      await vm.track()
+      vm.reset()
     }
-    expect(vm.trackListSource.map((r) => r.track)).toEqual(['A1', 'C1', 'B1'])
+    expect(vm.history.map((r) => r.track)).toEqual(['A1', 'C1', 'B1'])
     expect(reads.filter((sql) => /^SELECT \* FROM "trackList"(?! WHERE)/.test(sql))).toEqual([])
   })
 
@@ -572,12 +572,12 @@ describe('pages/index/index: history', () => {
       if (/LIMIT|WHERE/.test(sql)) return rows
       return new Promise((resolve) => (release = () => resolve(rows)))
     }
-    const reading = fresh.selectTableData()
-    await vi.waitFor(() => expect(fresh.trackListSource).toHaveLength(30))
-    expect([fresh.trackListSource[0]!.track, fresh.trackListSource[29]!.track]).toEqual(['N40', 'N11'])
+    const reading = fresh.loadHistory()
+    await vi.waitFor(() => expect(fresh.history).toHaveLength(30))
+    expect([fresh.history[0]!.track, fresh.history[29]!.track]).toEqual(['N40', 'N11'])
     release()
     await reading
-    expect(fresh.trackListSource.map((r) => r.track)).toEqual(Array.from({ length: 40 }, (_, i) => `N${40 - i}`))
+    expect(fresh.history.map((r) => r.track)).toEqual(Array.from({ length: 40 }, (_, i) => `N${40 - i}`))
   })
 
   it('a whole read that a write or delete overtook is read again, not shown', async () => {
@@ -585,7 +585,7 @@ describe('pages/index/index: history', () => {
     for (const n of ['A1', 'B1']) {
       await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [n])
     }
-    await vm.selectTableData()
+    await vm.loadHistory()
     const all = services.sql.all.bind(services.sql)
     let release = () => {}
     services.sql.all = (sql, params) => {
@@ -594,20 +594,20 @@ describe('pages/index/index: history', () => {
       services.sql.all = all
       return new Promise((resolve) => (release = () => resolve(rows)))
     }
-    const reading = vm.selectTableData()
-    await vm.deleteTableData({ track: 'A1' })
+    const reading = vm.loadHistory()
+    await vm.deleteHistoryRow({ track: 'A1' })
     release()
     await reading
-    expect(vm.trackListSource.map((r) => r.track)).toEqual(['B1'])
+    expect(vm.history.map((r) => r.track)).toEqual(['B1'])
   })
 
   it('stores a number with quotes, semicolons and "--" unchanged and finds it again', async () => {
     const { vm, rows } = await openHome()
     const number = `AB'1";DROP TABLE TRACKLIST;--`
-    vm.searchInput = number
-    await vm.lookAction()
-    vm.searchInput = number
-    await vm.lookAction()
+    vm.input = number
+    await vm.track()
+    vm.input = number
+    await vm.track()
     expect((await rows()).map((r) => r.track)).toEqual([number])
   })
 
@@ -616,16 +616,16 @@ describe('pages/index/index: history', () => {
     const sql = createSqlJsService({ failOpens: 1_000_000 })
     const opens = vi.spyOn(sql, 'open')
     const { vm, sentTo } = await openHome({ waitForDatabase: false, beforeCreate: ({ services }) => (services.sql = sql) })
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    expect(vm.trackStatus).toBe(1)
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    expect(vm.state).toBe(1)
     expect(sentTo(PATH.query)).toHaveLength(1)
     const before = opens.mock.calls.length
     await vi.advanceTimersByTimeAsync(60_000)
     // 100, 200, 400 ... 5000 ms apart: a dozen attempts a minute, not a busy loop.
     expect(opens.mock.calls.length - before).toBeLessThan(20)
     expect(opens.mock.calls.length - before).toBeGreaterThan(5)
-    expect(vm.trackListSource).toEqual([])
+    expect(vm.history).toEqual([])
   })
 })
 
@@ -638,8 +638,8 @@ describe('pages/index/index: history when the app is killed', () => {
       "INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('AB123456789CN', '10', '', '', '', '', 'old', '0', '')",
     )
     dying.killBefore(n)
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(dying.dead).toBe(n < 6)
     const rows = dying.rows()
     expect(rows).toHaveLength(1)
@@ -652,11 +652,11 @@ describe('pages/index/index: history while the database opens', () => {
     vi.useFakeTimers({ now: 0 })
     const sql = createSqlJsService({ failOpens: 2 })
     const { vm } = await openHome({ waitForDatabase: false, beforeCreate: ({ services }) => (services.sql = sql) })
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     expect(sql.isOpen()).toBe(false)
-    expect(vm.trackStatus).toBe(1)
-    await vi.waitFor(() => expect(vm.trackListSource.map((r) => r.track)).toEqual(['AB123456789CN']), { timeout: 5000 })
+    expect(vm.state).toBe(1)
+    await vi.waitFor(() => expect(vm.history.map((r) => r.track)).toEqual(['AB123456789CN']), { timeout: 5000 })
     expect(sql.isOpen()).toBe(true)
   })
 })
@@ -669,18 +669,18 @@ describe('pages/index/index: number input', () => {
     vi.useFakeTimers()
     const text = 'AB123456789CN, CD987654321US'
     fake.clipboard = text
-    vm.searchoddNum(text)
-    expect(vm.searchList).toEqual(['AB123456789CN', 'CD987654321US'])
+    vm.addNumbersFromText(text)
+    expect(vm.numbers).toEqual(['AB123456789CN', 'CD987654321US'])
     await vi.advanceTimersByTimeAsync(499)
-    expect(vm.searchInput).toBe(text)
+    expect(vm.input).toBe(text)
     await vi.advanceTimersByTimeAsync(1)
-    expect([vm.searchInput, fake.clipboard]).toEqual(['', ''])
-    await vm.lookAction()
+    expect([vm.input, fake.clipboard]).toEqual(['', ''])
+    await vm.track()
     const { path, params } = targetOf(fake.navLog.at(-1)!)
     expect(path).toBe('pages/moreTrack/moreTrack')
     expect(JSON.parse(params.trackArr)).toEqual(['AB123456789CN', 'CD987654321US'])
     expect(JSON.parse(params.cargomodel)).toEqual({ key: '' })
-    expect(vm.searchList).toHaveLength(2)
+    expect(vm.numbers).toHaveLength(2)
   })
 
   it('where the page may not read the clipboard, the paste itself empties the input, and Track opens the multi-number screen with the two numbers', async () => {
@@ -688,10 +688,10 @@ describe('pages/index/index: number input', () => {
     vi.useFakeTimers()
     const text = 'AB123456789CN, CD987654321US'
     fake.clipboard = '' // what a refused clipboard read gives
-    vm.searchoddNum(text, text)
+    vm.addNumbersFromText(text, text)
     await vi.advanceTimersByTimeAsync(500)
-    expect(vm.searchInput).toBe('')
-    await vm.lookAction()
+    expect(vm.input).toBe('')
+    await vm.track()
     expect(JSON.parse(targetOf(fake.navLog.at(-1)!).params.trackArr)).toEqual(['AB123456789CN', 'CD987654321US'])
   })
 
@@ -699,10 +699,10 @@ describe('pages/index/index: number input', () => {
     const { vm, fake, sentTo } = await openHome()
     vi.useFakeTimers()
     fake.clipboard = 'ab123456789cn'
-    vm.searchoddNum('ab123456789cn')
+    vm.addNumbersFromText('ab123456789cn')
     await vi.advanceTimersByTimeAsync(500)
-    expect([vm.searchList, vm.searchInput]).toEqual([[], 'ab123456789cn'])
-    await vm.lookAction()
+    expect([vm.numbers, vm.input]).toEqual([[], 'ab123456789cn'])
+    await vm.track()
     expect(sentTo(PATH.match)[0].body).toBe('[{"trackNum":"AB123456789CN"}]')
   })
 
@@ -710,12 +710,12 @@ describe('pages/index/index: number input', () => {
     const { vm, fake, sentTo } = await openHome()
     vi.useFakeTimers()
     fake.clipboard = '1234 abcdef'
-    vm.searchoddNum('1234 abcdef')
-    expect(vm.searchList).toEqual(['ABCDEF'])
+    vm.addNumbersFromText('1234 abcdef')
+    expect(vm.numbers).toEqual(['ABCDEF'])
     await vi.advanceTimersByTimeAsync(500)
-    expect(vm.searchInput).toBe('')
-    await vm.lookAction()
-    expect(vm.searchList).toEqual([])
+    expect(vm.input).toBe('')
+    await vm.track()
+    expect(vm.numbers).toEqual([])
     expect(sentTo(PATH.match)[0].body).toBe('[{"trackNum":"ABCDEF"}]')
     expect(fake.navLog.filter((l) => l.includes('moreTrack'))).toEqual([])
   })
@@ -724,35 +724,35 @@ describe('pages/index/index: number input', () => {
     const { vm } = await openHome()
     vi.useFakeTimers()
     const text = 'AB12345X CD'
-    for (let i = 1; i <= text.length; i++) vm.searchoddNum(text.slice(0, i))
+    for (let i = 1; i <= text.length; i++) vm.addNumbersFromText(text.slice(0, i))
     await vi.advanceTimersByTimeAsync(500)
-    expect(vm.searchList).toEqual(['AB12345X', 'AB12345X', 'AB12345X'])
-    expect(vm.searchInput).toBe(text)
+    expect(vm.numbers).toEqual(['AB12345X', 'AB12345X', 'AB12345X'])
+    expect(vm.input).toBe(text)
   })
 
   it.each([['中文AB123456'], ['AB123456;CD'], ['AB123456\nxy']])('treats every other character as a separator: %j', async (text) => {
     const { vm } = await openHome()
-    vm.searchoddNum(text)
-    expect(vm.searchList).toEqual(['AB123456'])
+    vm.addNumbersFromText(text)
+    expect(vm.numbers).toEqual(['AB123456'])
   })
 
   it('the confirm key on an empty input appends an empty entry; remove takes the first equal entry', async () => {
     const { vm } = await openHome()
-    vm.addoddnumAction()
-    vm.searchInput = 'AB123456'
-    vm.addoddnumAction()
-    vm.searchList.push('')
-    expect(vm.searchList).toEqual(['', 'AB123456', ''])
-    vm.removeoddnum('')
-    expect(vm.searchList).toEqual(['AB123456', ''])
+    vm.addNumber()
+    vm.input = 'AB123456'
+    vm.addNumber()
+    vm.numbers.push('')
+    expect(vm.numbers).toEqual(['', 'AB123456', ''])
+    vm.removeNumber('')
+    expect(vm.numbers).toEqual(['AB123456', ''])
   })
 
   it('one listed number plus a typed one make two, and Track opens the multi-number screen with the picked carrier', async () => {
     const { vm, fake, sentTo } = await openHome()
-    vm.searchList = ['AB123456789CN']
-    vm.seletlogAction(CATALOGUE[4])
-    vm.searchInput = 'cd987654321us'
-    await vm.lookAction()
+    vm.numbers = ['AB123456789CN']
+    vm.pickCarrier(CATALOGUE[4])
+    vm.input = 'cd987654321us'
+    await vm.track()
     const { params } = targetOf(fake.navLog.at(-1)!)
     expect(JSON.parse(params.trackArr)).toEqual(['AB123456789CN', 'cd987654321us'])
     expect(JSON.parse(params.cargomodel)).toMatchObject({ id: 203, key: 'www.ups.com' })
@@ -765,7 +765,7 @@ describe('pages/index/index: number input', () => {
     await vm.onShow()
     expect(services.settings.text('scanCodeNum')).toBe('')
     expect(sentTo(PATH.match)[0].body).toBe('[{"trackNum":"AB123456789CN CD987654321US"}]')
-    expect(vm.trackStatus).toBe(1)
+    expect(vm.state).toBe(1)
   })
 
   it('tracks a number handed over while the screen is already in front, and ignores a re-show with nothing waiting', async () => {
@@ -776,7 +776,7 @@ describe('pages/index/index: number input', () => {
     expect(fake.sent.length).toBe(before)
     services.settings.set('scanCodeNum', 'AB123456789CN')
     fake.reshow('pages/index/index')
-    await vi.waitFor(() => expect(vm.trackStatus).toBe(1))
+    await vi.waitFor(() => expect(vm.state).toBe(1))
     expect(services.settings.text('scanCodeNum')).toBe('')
   })
 
@@ -790,7 +790,7 @@ describe('pages/index/index: number input', () => {
 
   it('joins a handed-over number to a non-empty list and opens the multi-number screen', async () => {
     const { vm, services, fake } = await openHome()
-    vm.searchList = ['AB123456789CN']
+    vm.numbers = ['AB123456789CN']
     services.settings.set('scanCodeNum', 'CD987654321US')
     await vm.onShow()
     expect(JSON.parse(targetOf(fake.navLog.at(-1)!).params.trackArr)).toEqual(['AB123456789CN', 'CD987654321US'])
@@ -798,30 +798,30 @@ describe('pages/index/index: number input', () => {
 
   it('a show without a handed-over number, and a tap on the home tab, return to the history list', async () => {
     const { vm, fake, services } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    expect(vm.trackStatus).toBe(1)
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    expect(vm.state).toBe(1)
     await vm.onShow()
-    expect([vm.trackStatus, vm.searchInput]).toEqual([-1, ''])
+    expect([vm.state, vm.input]).toEqual([-1, ''])
     expect(services.settings.text('push_clientid')).toBe('test-client-id')
-    await vi.waitFor(() => expect(vm.trackListSource).toHaveLength(1))
-    await vm.cachelookAction(vm.trackListSource[0])
-    expect(vm.trackStatus).toBe(1)
+    await vi.waitFor(() => expect(vm.history).toHaveLength(1))
+    await vm.trackHistoryRow(vm.history[0])
+    expect(vm.state).toBe(1)
     fake.tapTab('pages/index/index')
-    expect(vm.trackStatus).toBe(-1)
+    expect(vm.state).toBe(-1)
   })
 
   it('a screen that is gone no longer hears tab taps and re-shows, so nothing keeps it alive', async () => {
     const { vm, fake, services } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     vm.onUnload()
     fake.tapTab('pages/index/index')
     services.settings.set('scanCodeNum', 'CD987654321US')
     const before = fake.sent.length
     fake.reshow('pages/index/index')
     await new Promise((r) => setTimeout(r, 10))
-    expect([vm.trackStatus, fake.sent.length, services.settings.text('scanCodeNum')]).toEqual([1, before, 'CD987654321US'])
+    expect([vm.state, fake.sent.length, services.settings.text('scanCodeNum')]).toEqual([1, before, 'CD987654321US'])
   })
 })
 
@@ -834,38 +834,38 @@ describe('pages/index/index: carrier picker', () => {
     ['邮政', ['China Post', 'USPS']],
   ])('search %j finds %j', async (text, names) => {
     const { vm } = await openHome()
-    vm.selecLogist(text)
-    expect(vm.logInput).toBe(text)
-    expect(vm.searchLogistSource.map((c) => c.en_name)).toEqual(names)
+    vm.searchCarriers(text)
+    expect(vm.carrierSearch).toBe(text)
+    expect(vm.carrierSearchResults.map((c) => c.en_name)).toEqual(names)
   })
 
   it('lists the whole catalogue once the search text is cleared', async () => {
     const { vm } = await openHome()
-    vm.selecLogist('ups')
-    vm.selecLogist('')
-    expect(vm.searchLogistSource).toHaveLength(CATALOGUE.length)
+    vm.searchCarriers('ups')
+    vm.searchCarriers('')
+    expect(vm.carrierSearchResults).toHaveLength(CATALOGUE.length)
   })
 
   it('starts on group 0 and switches groups; names follow the locale', async () => {
     const { vm } = await openHome()
-    expect(vm.logistSource.map((c) => c.code)).toEqual(['china-post', 'usps'])
-    vm.logselecBtAction(1)
-    expect([vm.logselecBt, vm.logistSource.map((c) => c.code)]).toEqual([1, ['fedex', 'maersk', 'ups']])
-    vm.slectlogActiion()
-    expect([vm.logisticsPopup, vm.langisZH]).toEqual([true, false])
-    vm.seletlogAction(vm.logistSource[0])
-    expect([vm.logisticsPopup, vm.selelogBtText, vm.isChoose]).toEqual([false, 'Fedex', true])
+    expect(vm.pickerCarriers.map((c) => c.code)).toEqual(['china-post', 'usps'])
+    vm.pickCarrierGroup(1)
+    expect([vm.carrierGroup, vm.pickerCarriers.map((c) => c.code)]).toEqual([1, ['fedex', 'maersk', 'ups']])
+    vm.openCarrierPopup()
+    expect([vm.carrierPopupOpen, vm.chineseNames]).toEqual([true, false])
+    vm.pickCarrier(vm.pickerCarriers[0])
+    expect([vm.carrierPopupOpen, vm.carrierButtonText, vm.carrierPicked]).toEqual([false, 'Fedex', true])
     // The selected carrier is a copy: changing it leaves the catalogue alone.
-    vm.cargomodel.name = 'changed'
+    vm.carrier.name = 'changed'
     expect(CATALOGUE[2].name).toBe('联邦快递')
   })
 
   it('shows the Chinese name on the carrier button in a Chinese locale', async () => {
     const { vm } = await openHome({ languageType: 'zh-Hant', languageName: '繁体中文' })
-    vm.slectlogActiion()
-    expect(vm.langisZH).toBe(true)
-    vm.seletlogAction(CATALOGUE[2])
-    expect(vm.selelogBtText).toBe('联邦快递')
+    vm.openCarrierPopup()
+    expect(vm.chineseNames).toBe(true)
+    vm.pickCarrier(CATALOGUE[2])
+    expect(vm.carrierButtonText).toBe('联邦快递')
   })
 })
 
@@ -873,8 +873,8 @@ describe('pages/index/index: translation', () => {
   async function openResult(over: Record<string, unknown> = {}) {
     const home = await openHome()
     home.routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', over)])
-    home.vm.searchInput = 'AB123456789CN'
-    await home.vm.lookAction()
+    home.vm.input = 'AB123456789CN'
+    await home.vm.track()
     return home
   }
   const translated = (req: HttpRequest) => {
@@ -885,8 +885,8 @@ describe('pages/index/index: translation', () => {
   it('on: one request per side with the untranslated events, an empty side sending an empty list; off: restored without a request', async () => {
     const { vm, routes, sentTo } = await openResult({ to: [] })
     routes[PATH.translate] = translated
-    vm.transcheckChange()
-    await vi.waitFor(() => expect(vm.translationSource[0]?.translation).toBe('en:Departed Shanghai'))
+    vm.toggleTranslation()
+    await vi.waitFor(() => expect(vm.originTranslations[0]?.translation).toBe('en:Departed Shanghai'))
     const bodies = sentTo(PATH.translate).map((r) => JSON.parse(r.body!))
     expect(bodies).toEqual([
       {
@@ -899,12 +899,12 @@ describe('pages/index/index: translation', () => {
       },
       { expKey: 'www.ems.com.cn', toLang: 'en', tracks: [] },
     ])
-    expect(vm.toCodetranslationSource).toEqual([])
-    expect(vm.eventText(vm.translationSource[1])).toBe('en:Accepted')
+    expect(vm.destinationTranslations).toEqual([])
+    expect(vm.eventText(vm.originTranslations[1])).toBe('en:Accepted')
 
-    vm.transcheckChange()
+    vm.toggleTranslation()
     expect(sentTo(PATH.translate)).toHaveLength(2)
-    expect(vm.translationSource.map((e) => vm.eventText(e))).toEqual(['Departed Shanghai', 'Accepted'])
+    expect(vm.originTranslations.map((e) => vm.eventText(e))).toEqual(['Departed Shanghai', 'Accepted'])
   })
 
   it('a refused translation shows its message once, unticks the box and shows both lists untranslated', async () => {
@@ -917,13 +917,13 @@ describe('pages/index/index: translation', () => {
       await vi.waitFor(() => expect(answered).toBe(1))
       return answer({ status: 0, msg: 'Translation into Hmong is not available yet.', tracks: [] })
     }
-    vm.selectLanguageAction({ name: 'Hmong', locale: 'hmn' })
-    await vi.waitFor(() => expect(vm.toCodetranslationSource[0]?.translation).toBe('hmn:Delivered'))
+    vm.pickTranslationLanguage({ name: 'Hmong', locale: 'hmn' })
+    await vi.waitFor(() => expect(vm.destinationTranslations[0]?.translation).toBe('hmn:Delivered'))
     answered = 1
-    await vi.waitFor(() => expect(vm.transcheck).toBe(false))
+    await vi.waitFor(() => expect(vm.translationOn).toBe(false))
     expect(fake.toasts).toEqual(['Translation into Hmong is not available yet.'])
-    expect(vm.translationSource.map((e) => vm.eventText(e))).toEqual(['Departed Shanghai', 'Accepted'])
-    expect(vm.toCodetranslationSource.map((e) => vm.eventText(e))).toEqual(['Delivered'])
+    expect(vm.originTranslations.map((e) => vm.eventText(e))).toEqual(['Departed Shanghai', 'Accepted'])
+    expect(vm.destinationTranslations.map((e) => vm.eventText(e))).toEqual(['Delivered'])
   })
 
   it('drops an answer that arrives after translation was turned off', async () => {
@@ -934,43 +934,43 @@ describe('pages/index/index: translation', () => {
       await gate
       return translated(req)
     }
-    vm.transcheckChange()
-    vm.transcheckChange()
+    vm.toggleTranslation()
+    vm.toggleTranslation()
     release()
     await new Promise((r) => setTimeout(r, 10))
-    expect(vm.translationSource.some((e) => e.translation)).toBe(false)
+    expect(vm.originTranslations.some((e) => e.translation)).toBe(false)
   })
 
   it('choosing a language closes the pop-up, turns translation on and translates into it', async () => {
     const { vm, routes, sentTo } = await openResult()
     routes[PATH.translate] = translated
-    vm.transAction()
-    expect(vm.languagePopup).toBe(true)
-    vm.selectLanguageAction(vm.lngData.find((l) => l.locale === 'de')!)
-    expect([vm.languagePopup, vm.transcheck, vm.lang, vm.languageText]).toEqual([false, true, 'de', 'Deutsch'])
-    await vi.waitFor(() => expect(vm.toCodetranslationSource[0]?.translation).toBe('de:Delivered'))
+    vm.openLanguagePopup()
+    expect(vm.languagePopupOpen).toBe(true)
+    vm.pickTranslationLanguage(vm.translationLanguages.find((l) => l.locale === 'de')!)
+    expect([vm.languagePopupOpen, vm.translationOn, vm.translationLanguage, vm.translationLanguageName]).toEqual([false, true, 'de', 'Deutsch'])
+    await vi.waitFor(() => expect(vm.destinationTranslations[0]?.translation).toBe('de:Delivered'))
     expect(sentTo(PATH.translate).map((r) => JSON.parse(r.body!).toLang)).toEqual(['de', 'de'])
     // The reset turns translation off; the chosen language stays until a show or a match sets it again.
-    vm.delteBtAction()
-    expect([vm.transcheck, vm.lang]).toEqual([false, 'de'])
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    expect(vm.lang).toBe('en')
+    vm.reset()
+    expect([vm.translationOn, vm.translationLanguage]).toEqual([false, 'de'])
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    expect(vm.translationLanguage).toBe('en')
   })
 })
 
 describe('pages/index/index: copy and share', () => {
   it('copies the result text, translations included, and says so', async () => {
     const { vm, routes, fake } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     routes[PATH.translate] = (req) => {
       const body = JSON.parse(req.body!) as { tracks: { ondate: string; status: string }[] }
       return answer({ status: 1, msg: '', tracks: body.tracks.map((e, i) => ({ ...e, translation: i === 0 ? 'T:' + e.status : '' })) })
     }
-    vm.transcheckChange()
-    await vi.waitFor(() => expect(vm.toCodetranslationSource[0]?.translation).toBe('T:Delivered'))
-    await vm.copyeditorAction()
+    vm.toggleTranslation()
+    await vi.waitFor(() => expect(vm.destinationTranslations[0]?.translation).toBe('T:Delivered'))
+    await vm.copyResult()
     expect(fake.clipboard.split('\n')).toEqual([
       'Tracking No：AB123456789CN',
       'Tail path',
@@ -985,29 +985,29 @@ describe('pages/index/index: copy and share', () => {
 
   it('copies and shares the link with the carrier id, or ending in "&cb=" without a carrier record', async () => {
     const { vm, fake, services } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
-    await vm.copylinkAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
+    await vm.copyLink()
     expect(fake.clipboard).toBe('https://www.orbelin.test/zh-CN/detail?nums=AB123456789CN&cb=101')
-    await vm.shareAction()
+    await vm.share()
     expect(fake.shares).toEqual([{ text: '中国邮政', url: 'https://www.orbelin.test/zh-CN/detail?nums=AB123456789CN&cb=101' }])
 
     await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES ('OLD1234567', '40', '', '', '', '', '', '0', 'www.gone.example')")
-    await vm.selectTableData()
-    await vm.cachelookAction(vm.trackListSource[0])
-    expect(vm.cargomodel).toEqual({ key: 'www.gone.example' })
-    await vm.copylinkAction()
+    await vm.loadHistory()
+    await vm.trackHistoryRow(vm.history[0])
+    expect(vm.carrier).toEqual({ key: 'www.gone.example' })
+    await vm.copyLink()
     expect(fake.clipboard).toBe('https://www.orbelin.test/zh-CN/detail?nums=OLD1234567&cb=')
   })
 
   it('copies a not-found result too, without the events of an earlier result', async () => {
     const { vm, routes, fake } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     routes[PATH.match] = () => envelope(200, [{ trackNum: 'X', code: '', otherCodes: [] }])
-    vm.searchInput = 'ZZ999999'
-    await vm.lookAction()
-    await vm.copyeditorAction()
+    vm.input = 'ZZ999999'
+    await vm.track()
+    await vm.copyResult()
     expect(fake.clipboard).toBe('Tracking No：ZZ999999\nTail path\nDestination country：\n\nCountry of origin：\n')
   })
 })
@@ -1015,23 +1015,23 @@ describe('pages/index/index: copy and share', () => {
 describe('pages/index/index: e-mail subscription', () => {
   async function openFound() {
     const home = await openHome()
-    home.vm.searchInput = 'AB123456789CN'
-    await home.vm.lookAction()
+    home.vm.input = 'AB123456789CN'
+    await home.vm.track()
     home.routes[PATH.subscribe] = () => envelope(200, null, 'Subscribed')
     return home
   }
 
   it('adds rows at their fixed places up to three and removes them, emptying the removed row', async () => {
     const { vm } = await openFound()
-    vm.addemailAction()
-    vm.addemailAction()
-    vm.addemailAction()
-    expect(vm.emailList).toEqual(['emaliIp1', 'emaliIp2', 'emaliIp3'])
-    vm.emaliIp2 = 'typed@example.com'
-    vm.losemaliAction('emaliIp2')
-    expect([vm.emailList, vm.emaliIp2]).toEqual([['emaliIp1', 'emaliIp3'], ''])
-    vm.addemailAction()
-    expect([...vm.emailList].sort()).toEqual(['emaliIp1', 'emaliIp2', 'emaliIp3'])
+    vm.addEmailRow()
+    vm.addEmailRow()
+    vm.addEmailRow()
+    expect(vm.emailRows).toEqual(['email1', 'email2', 'email3'])
+    vm.email2 = 'typed@example.com'
+    vm.removeEmailRow('email2')
+    expect([vm.emailRows, vm.email2]).toEqual([['email1', 'email3'], ''])
+    vm.addEmailRow()
+    expect([...vm.emailRows].sort()).toEqual(['email1', 'email2', 'email3'])
   })
 
   it.each([
@@ -1040,45 +1040,45 @@ describe('pages/index/index: e-mail subscription', () => {
     ['a bad third row', ['a@example.com', '', 'c@example']],
   ])('sends nothing for %s and asks for a valid address', async (_, texts) => {
     const { vm, fake, sentTo } = await openFound()
-    ;[vm.emaliIp1, vm.emaliIp2, vm.emaliIp3] = texts
-    await vm.emaliSureAction()
+    ;[vm.email1, vm.email2, vm.email3] = texts
+    await vm.subscribeEmails()
     expect(fake.toasts).toEqual(['Please enter your valid email!'])
     expect(sentTo(PATH.subscribe)).toHaveLength(0)
   })
 
   it('sends the valid addresses in row order, signed, never a removed row, and closes on success', async () => {
     const { vm, fake, sentTo, services } = await openFound()
-    vm.emaliAction()
-    vm.addemailAction()
-    vm.addemailAction()
-    vm.emaliIp1 = 'a@example.com'
-    vm.emaliIp2 = 'removed@example.com'
-    vm.emaliIp3 = 'c@mail.example.org'
-    vm.losemaliAction('emaliIp2')
-    await vm.emaliSureAction()
+    vm.openEmailPopup()
+    vm.addEmailRow()
+    vm.addEmailRow()
+    vm.email1 = 'a@example.com'
+    vm.email2 = 'removed@example.com'
+    vm.email3 = 'c@mail.example.org'
+    vm.removeEmailRow('email2')
+    await vm.subscribeEmails()
     const [req] = sentTo(PATH.subscribe)
     expect(req.body).toBe('{"trackNumber":"AB123456789CN","logiskey":"www.ems.com.cn","email":["a@example.com","c@mail.example.org"]}')
     expect(req.headers['Orbelin-API-Sign']).toBe(digest(services.config.signPrefix + req.body + services.config.signSuffix))
-    expect([vm.emailPopup, fake.toasts]).toEqual([false, ['Subscribed']])
+    expect([vm.emailPopupOpen, fake.toasts]).toEqual([false, ['Subscribed']])
   })
 
   it('keeps the pop-up open with its rows when the service refuses', async () => {
     const { vm, fake, routes } = await openFound()
     routes[PATH.subscribe] = () => envelope(500, null, 'Try later')
-    vm.emaliAction()
-    vm.emaliIp1 = 'a@example.com'
-    await vm.emaliSureAction()
-    expect([vm.emailPopup, vm.emaliIp1, fake.toasts]).toEqual([true, 'a@example.com', ['Try later']])
+    vm.openEmailPopup()
+    vm.email1 = 'a@example.com'
+    await vm.subscribeEmails()
+    expect([vm.emailPopupOpen, vm.email1, fake.toasts]).toEqual([true, 'a@example.com', ['Try later']])
   })
 })
 
 describe('pages/index/index: review link', () => {
   it('looks the carrier site up by its address and opens its review form for the number', async () => {
     const { vm, routes, fake, sentTo } = await openHome()
-    vm.searchInput = 'AB123456789CN'
-    await vm.lookAction()
+    vm.input = 'AB123456789CN'
+    await vm.track()
     routes[PATH.site] = () => envelope(200, { result: { id: 77 } })
-    await vm.writecomAction()
+    await vm.writeReview()
     const [req] = sentTo(PATH.site)
     expect([req.method, req.query]).toEqual(['GET', { siteUrl: 'https://www.ems.com.cn' }])
     expect(parseTarget(fake.navLog.at(-1)!.replace('open ', ''))).toEqual({
@@ -1091,24 +1091,24 @@ describe('pages/index/index: review link', () => {
     const { vm, routes, fake } = await openHome()
     routes[PATH.site] = () => envelope(404, null, 'No such site')
     const before = fake.navLog.length
-    await vm.writecomAction()
+    await vm.writeReview()
     expect(fake.toasts).toEqual(['No such site'])
     expect(fake.navLog).toHaveLength(before)
   })
 })
 
-describe('pages/index/index: mapAction', () => {
+describe('pages/index/index: openMap', () => {
   async function openWith(from: unknown[]) {
     const home = await openHome()
     home.routes[PATH.query] = () => envelope(0, [shipment('AB123456789CN', { from })])
-    home.vm.searchInput = 'AB123456789CN'
-    await home.vm.lookAction()
+    home.vm.input = 'AB123456789CN'
+    await home.vm.track()
     return home
   }
 
   it('opens the node map with the device positions when the oldest origin event is a marker event', async () => {
     const { vm, fake, services, sentTo } = await openWith([ev('2023-03-22', 'Departed'), ev('2023-03-20', MARKER_TEXT)])
-    await vm.mapAction()
+    await vm.openMap()
     expect(services.settings.get('mapMarksList')).toEqual([
       { lat: 31.2, lon: 121.5, time: 't1' },
       { lat: 30, lon: 120, time: 't2' },
@@ -1123,7 +1123,7 @@ describe('pages/index/index: mapAction', () => {
   ])('queries the latest address for %s and opens the position map', async (_, oldest) => {
     const { vm, routes, fake, sentTo, services } = await openWith([ev('2023-03-22', 'Departed'), ev('2023-03-20', oldest)])
     routes[PATH.address] = () => envelope(200, [{ lat: 40.7128, lon: -74.006 }])
-    await vm.mapAction()
+    await vm.openMap()
     expect(sentTo(PATH.address)[0].body).toBe('["New York"]')
     expect(fake.navLog.at(-1)).toBe('open pages/map/map?latitudeStr=40.7128&longitudeStr=-74.006')
     expect(services.settings.text('mapMarksList')).toBe('')
@@ -1133,7 +1133,7 @@ describe('pages/index/index: mapAction', () => {
     const { vm, routes, fake } = await openWith([ev('2023-03-20', 'Accepted')])
     routes[PATH.address] = () => answer({ status: { code: 404, msg: 'inner' }, msg: 'Address not found', data: null })
     const before = fake.navLog.length
-    await vm.mapAction()
+    await vm.openMap()
     expect(fake.toasts).toEqual(['Address not found'])
     expect(fake.navLog).toHaveLength(before)
   })

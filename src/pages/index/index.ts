@@ -30,7 +30,7 @@ import {
   carrierIconUrl,
   carrierReport,
   groupCarriers,
-  searchCarriers,
+  searchCarriers as searchCatalogue,
 } from '../../common/tracking/catalogue'
 import {
   MATCH_OK,
@@ -47,7 +47,7 @@ import {
 import {
   chooseTimeModel,
   chooseTrackStatus,
-  countryName,
+  countryName as lookUpCountryName,
   daysUnderWay,
   firstResult,
   isMarkerEvent,
@@ -162,49 +162,50 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
   let listRead = false
 
   const vm = reactive({
-    searchInput: '',
-    searchList: [] as string[],
-    cargomodel: noCarrier() as SelectedCarrier,
-    selelogBtText: t('Home.selesargoBt'),
-    isChoose: false,
-    dateSource: catalogue as readonly Carrier[],
-    mailSource: [] as Carrier[],
-    internaSource: [] as Carrier[],
-    chinaSource: [] as Carrier[],
-    logselecBt: 0 as 0 | 1 | 2,
-    logistSource: [] as Carrier[],
-    logInput: '',
-    searchLogistSource: [] as Carrier[],
-    langisZH: true,
-    trackStatus: -1 as TrackStatus,
-    model: {} as Partial<TrackingResult>,
-    cannotnSource: [] as Carrier[],
-    carrierSource: [] as TrackingEvent[],
-    toCodecarrierSource: [] as TrackingEvent[],
-    translationSource: [] as TrackingEvent[],
-    toCodetranslationSource: [] as TrackingEvent[],
-    firstModel: {} as Partial<TrackingEvent>,
-    latestModel: {} as Partial<TrackingEvent>,
-    timeModel: {} as Partial<TrackingEvent>,
-    statusData: {} as Partial<Record<StatusClass, StatusText>>,
-    countrynameDic: {} as Record<string, string>,
-    trackListSource: [] as HistoryItem[],
-    logistKey: '',
-    parms: {} as RealQueryRecord | Record<string, never>,
-    requestNum: 0,
-    transcheck: false,
-    lang: 'zh-cn',
-    languageText: '简体中文',
-    lngData: markRaw(data.languages.slice()) as readonly TranslationLanguage[],
-    emailList: ['emaliIp1'] as EmailRow[],
-    emaliIp1: '',
-    emaliIp2: '',
-    emaliIp3: '',
-    startList: ['', '', '', '', ''] as string[],
+    input: '',
+    numbers: [] as string[],
+    carrier: noCarrier() as SelectedCarrier,
+    // "selesargoBt" and the other catalogue keys keep their spelling: every locale file uses them
+    carrierButtonText: t('Home.selesargoBt'),
+    carrierPicked: false,
+    carriers: catalogue as readonly Carrier[],
+    postalCarriers: [] as Carrier[],
+    internationalCarriers: [] as Carrier[],
+    chineseCarriers: [] as Carrier[],
+    carrierGroup: 0 as 0 | 1 | 2,
+    pickerCarriers: [] as Carrier[],
+    carrierSearch: '',
+    carrierSearchResults: [] as Carrier[],
+    chineseNames: true,
+    state: -1 as TrackStatus,
+    result: {} as Partial<TrackingResult>,
+    candidates: [] as Carrier[],
+    originEvents: [] as TrackingEvent[],
+    destinationEvents: [] as TrackingEvent[],
+    originTranslations: [] as TrackingEvent[],
+    destinationTranslations: [] as TrackingEvent[],
+    firstOriginEvent: {} as Partial<TrackingEvent>,
+    latestEvent: {} as Partial<TrackingEvent>,
+    startEvent: {} as Partial<TrackingEvent>,
+    statusTexts: {} as Partial<Record<StatusClass, StatusText>>,
+    countryNames: {} as Record<string, string>,
+    history: [] as HistoryItem[],
+    matchedCode: '',
+    queryRecord: {} as RealQueryRecord | Record<string, never>,
+    retries: 0,
+    translationOn: false,
+    translationLanguage: 'zh-cn',
+    translationLanguageName: '简体中文',
+    translationLanguages: markRaw(data.languages.slice()) as readonly TranslationLanguage[],
+    emailRows: ['email1'] as EmailRow[],
+    email1: '',
+    email2: '',
+    email3: '',
+    stars: ['', '', '', '', ''] as string[],
     // Which pop-up panel is open.
-    logisticsPopup: false,
-    languagePopup: false,
-    emailPopup: false,
+    carrierPopupOpen: false,
+    languagePopupOpen: false,
+    emailPopupOpen: false,
 
     // ---- screen events
 
@@ -217,12 +218,12 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       groups[0] = markRaw(postal)
       groups[1] = markRaw(international)
       groups[2] = markRaw(chinese)
-      vm.mailSource = groups[0]
-      vm.internaSource = groups[1]
-      vm.chinaSource = groups[2]
-      vm.logistSource = markRaw(groups[0].slice())
+      vm.postalCarriers = groups[0]
+      vm.internationalCarriers = groups[1]
+      vm.chineseCarriers = groups[2]
+      vm.pickerCarriers = markRaw(groups[0].slice())
       unsubscribeTabTap ??= s.nav.onTabTap((path) => {
-        if (path === HOME_PAGE) vm.delteBtAction()
+        if (path === HOME_PAGE) vm.reset()
       })
       // a number handed over while this screen is already in front: no show would come for it
       unsubscribeReshow ??= s.nav.onReshow((path) => {
@@ -247,8 +248,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
           await firstLaunch
           loadLanguageValues()
         }
-        vm.searchList.push(...several)
-        await vm.lookAction()
+        vm.numbers.push(...several)
+        await vm.track()
         return
       }
       const handed = s.settings.text(SETTINGS.scanCodeNum)
@@ -259,41 +260,41 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
           await firstLaunch
           loadLanguageValues()
         }
-        vm.searchInput = handed
-        await vm.lookAction()
+        vm.input = handed
+        await vm.track()
         return
       }
       await firstLaunch
       loadLanguageValues()
-      void vm.openSQL()
-      vm.delteBtAction()
+      void vm.openHistory()
+      vm.reset()
       await refreshPushClientId(s)
     },
 
     /** The reset: back to the history list with nothing typed and no carrier. */
-    delteBtAction() {
-      vm.searchInput = ''
-      vm.searchList = []
-      vm.trackStatus = -1
-      vm.statusData = statusTexts()
-      vm.languageText = s.settings.text(SETTINGS.languageName)
-      vm.transcheck = false
+    reset() {
+      vm.input = ''
+      vm.numbers = []
+      vm.state = -1
+      vm.statusTexts = statusTexts()
+      vm.translationLanguageName = s.settings.text(SETTINGS.languageName)
+      vm.translationOn = false
       translationRound++
-      vm.isChoose = false
-      vm.cargomodel = noCarrier()
+      vm.carrierPicked = false
+      vm.carrier = noCarrier()
       pickedInPicker = false
-      vm.selelogBtText = t('Home.selesargoBt')
+      vm.carrierButtonText = t('Home.selesargoBt')
     },
 
     // ---- the number input
 
     /** `pasted` is the text of the paste that made this change, when the view knows it. */
-    searchoddNum(value: string, pasted = '') {
-      vm.searchInput = value
+    addNumbersFromText(value: string, pasted = '') {
+      vm.input = value
       if (SEPARATOR.test(value)) {
         for (const piece of value.split(SEPARATOR)) {
           const number = piece.toUpperCase()
-          if (number.length > 5) vm.searchList.push(number)
+          if (number.length > 5) vm.numbers.push(number)
         }
       }
       // A paste leaves its text on the clipboard: once the pieces are in the list, empty both. Where
@@ -303,68 +304,69 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
           .read()
           .catch(() => '')
           .then((clip) => {
-            if (vm.searchList.length > 0 && (clip !== '' || pasted !== '')) vm.clearInput()
+            if (vm.numbers.length > 0 && (clip !== '' || pasted !== '')) vm.clearInput()
           })
       }, CLIPBOARD_CHECK_MS)
     },
 
     clearInput() {
-      vm.searchInput = ''
+      vm.input = ''
       s.clipboard.write('').catch((err: unknown) => s.log.debug('clipboard not cleared', err))
     },
 
     /** The confirm key. */
-    addoddnumAction() {
-      vm.searchList.push(vm.searchInput)
-      vm.searchInput = ''
+    addNumber() {
+      vm.numbers.push(vm.input)
+      vm.input = ''
     },
 
-    removeoddnum(number: string) {
-      const at = vm.searchList.indexOf(number)
-      if (at >= 0) vm.searchList.splice(at, 1)
+    removeNumber(number: string) {
+      const at = vm.numbers.indexOf(number)
+      if (at >= 0) vm.numbers.splice(at, 1)
     },
 
     /** Track: two or more numbers go to the multi-number screen, one is tracked here. */
-    async lookAction(): Promise<void> {
-      if (!pickedInPicker && vm.cargomodel.key !== '') vm.cargomodel = noCarrier()
-      if (vm.searchInput !== '' && vm.searchList.length > 0) {
-        vm.searchList.push(vm.searchInput)
-        vm.searchInput = ''
+    async track(): Promise<void> {
+      if (!pickedInPicker && vm.carrier.key !== '') vm.carrier = noCarrier()
+      if (vm.input !== '' && vm.numbers.length > 0) {
+        vm.numbers.push(vm.input)
+        vm.input = ''
       }
-      if (vm.searchList.length >= 2) {
-        const trackArr = encodeURIComponent(JSON.stringify(vm.searchList))
-        const carrier = encodeURIComponent(JSON.stringify(toRaw(vm.cargomodel)))
+      if (vm.numbers.length >= 2) {
+        const trackArr = encodeURIComponent(JSON.stringify(vm.numbers))
+        const carrier = encodeURIComponent(JSON.stringify(toRaw(vm.carrier)))
+        // the page parameters keep the names the multi-number screen has always read
         s.nav.open(`${MORE_TRACK_PAGE}?trackArr=${trackArr}&cargomodel=${carrier}`)
         return
       }
-      if (vm.searchList.length === 1 && vm.searchInput === '') {
-        vm.searchInput = vm.searchList[0]
-        vm.searchList = []
+      if (vm.numbers.length === 1 && vm.input === '') {
+        vm.input = vm.numbers[0]
+        vm.numbers = []
       }
-      vm.searchInput = vm.searchInput.toUpperCase()
+      vm.input = vm.input.toUpperCase()
       startQuery()
-      await vm.matchTheCarrier()
+      await vm.matchCarrier()
     },
 
     /** A history row: queried again with its stored carrier key, without a carrier match. */
-    async cachelookAction(row: Pick<HistoryRow, 'track' | 'key'>): Promise<void> {
-      vm.searchInput = asText(row.track)
+    async trackHistoryRow(row: Pick<HistoryRow, 'track' | 'key'>): Promise<void> {
+      vm.input = asText(row.track)
       const key = asText(row.key)
-      vm.cargomodel = { key }
+      vm.carrier = { key }
       forgetPickedCarrier()
       startQuery()
-      const query = vm.requestRealQuery('')
+      const query = vm.sendQuery('')
       const known = carrierByKey(catalogue, key)
-      if (known) vm.cargomodel = copyCarrier(known)
+      if (known) vm.carrier = copyCarrier(known)
       await query
     },
 
     // ---- the query
 
-    async matchTheCarrier(): Promise<void> {
-      vm.languageText = s.settings.text(SETTINGS.languageName)
-      vm.lang = serverLanguageCode(languageType())
-      const answer = await send(s.API.matchtrankcargo, [{ trackNum: vm.searchInput }], 'POST', {
+    async matchCarrier(): Promise<void> {
+      vm.translationLanguageName = s.settings.text(SETTINGS.languageName)
+      vm.translationLanguage = serverLanguageCode(languageType())
+      const answer = await send(s.API.matchtrankcargo, [{ trackNum: vm.input }], 'POST', {
         [HEADER_API_KEY]: s.config.carrierApiKey,
       })
       if (!answer.ok) return
@@ -374,24 +376,24 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         return
       }
       const entry = readMatchEntries(env.data)[0]
-      vm.logistKey = chosenCode(entry)
-      vm.cannotnSource = markRaw(candidateCarriers(catalogue, entry?.otherCodes ?? []))
-      await vm.requestRealQuery(vm.logistKey)
+      vm.matchedCode = chosenCode(entry)
+      vm.candidates = markRaw(candidateCarriers(catalogue, entry?.otherCodes ?? []))
+      await vm.sendQuery(vm.matchedCode)
     },
 
     /** Builds the real-query record; false when it produced the not-found result instead. */
-    getrequestparms(code: string): boolean {
-      if (vm.cargomodel.key === '') {
+    buildQuery(code: string): boolean {
+      if (vm.carrier.key === '') {
         const row = code === '' ? undefined : carrierByCode(catalogue, code)
         if (!row) {
           showNotFound()
           return false
         }
-        vm.cargomodel = copyCarrier(row)
+        vm.carrier = copyCarrier(row)
       }
-      vm.parms = buildRealQueryRecord({
-        tracks: [{ key: vm.cargomodel.key, track: vm.searchInput }],
-        isChoose: vm.isChoose,
+      vm.queryRecord = buildRealQueryRecord({
+        tracks: [{ key: vm.carrier.key, track: vm.input }],
+        isChoose: vm.carrierPicked,
         webBase: s.config.webBase,
         random: s.random.next(),
         now: s.clock.now(),
@@ -399,21 +401,21 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       return true
     },
 
-    async requestRealQuery(code: string): Promise<void> {
-      if (!vm.getrequestparms(code)) return
+    async sendQuery(code: string): Promise<void> {
+      if (!vm.buildQuery(code)) return
       queryCode = code
-      const signed = signRealQuery(vm.parms as RealQueryRecord, s.config)
+      const signed = signRealQuery(vm.queryRecord as RealQueryRecord, s.config)
       const answer = await send(s.API.realQuery, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
       if (answer.ok) return handleRealQueryAnswer(answer.body)
       scheduleRetry(code)
     },
 
     /** The retry: sent past the API client, with only the login token and the signature. */
-    async requestNohined(code: string): Promise<void> {
-      if (vm.requestNum >= RETRY_STOP) return
-      if (!vm.getrequestparms(code)) return
-      const signed = signRealQuery(vm.parms as RealQueryRecord, s.config)
-      s.log.debug('real query retry', vm.requestNum)
+    async retryQuery(code: string): Promise<void> {
+      if (vm.retries >= RETRY_STOP) return
+      if (!vm.buildQuery(code)) return
+      const signed = signRealQuery(vm.queryRecord as RealQueryRecord, s.config)
+      s.log.debug('real query retry', vm.retries)
       let answer
       try {
         answer = await s.http.send({
@@ -431,17 +433,17 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     },
 
     /** A candidate carrier tapped under a not-found result. */
-    async notresuleQuery(carrier: Carrier): Promise<void> {
-      vm.cargomodel = copyCarrier(carrier)
+    async queryWithCandidate(carrier: Carrier): Promise<void> {
+      vm.carrier = copyCarrier(carrier)
       forgetPickedCarrier()
       startQuery()
-      await vm.requestRealQuery(asText(carrier.code))
+      await vm.sendQuery(asText(carrier.code))
     },
 
     // ---- the analysis
 
     /** A successful real-query answer: lists, state, days under way, names, history. */
-    async dataAnalysis(body: unknown): Promise<void> {
+    async showAnswer(body: unknown): Promise<void> {
       const loading = s.ui.showLoading()
       const result = firstResult(readStatusEnvelope(body).data)
       if (!result) {
@@ -452,54 +454,54 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         return
       }
       // A found result without origin checkpoints may be incomplete; a not-found one has none to wait for.
-      if (result.from.length === 0 && Number(result.result) !== 0 && vm.requestNum < RETRY_STOP) {
-        vm.requestNum++
-        void vm.requestNohined(queryCode)
+      if (result.from.length === 0 && Number(result.result) !== 0 && vm.retries < RETRY_STOP) {
+        vm.retries++
+        void vm.retryQuery(queryCode)
       }
-      vm.firstModel = result.from.length ? result.from[result.from.length - 1] : {}
-      vm.latestModel = result.latest ?? {}
+      vm.firstOriginEvent = result.from.length ? result.from[result.from.length - 1] : {}
+      vm.latestEvent = result.latest ?? {}
       const origin = stripMarkerEvents(result.from)
       const destination = stripMarkerEvents(result.to)
       showLists(origin, destination)
-      vm.model = result
-      vm.trackStatus = chooseTrackStatus(result.result, destination)
-      vm.model.lastData = vm.trackStatus === 0 ? '' : lastDataOf(result)
+      vm.result = result
+      vm.state = chooseTrackStatus(result.result, destination)
+      vm.result.lastData = vm.state === 0 ? '' : lastDataOf(result)
       const timeModel = chooseTimeModel(origin, destination)
-      vm.timeModel = timeModel ?? {}
-      void vm.savecarrier()
-      vm.model.dayStr = daysUnderWay(asText(vm.latestModel.ondate), timeModel ? timeModel.ondate : null)
-      vm.dataStatus(vm.model)
+      vm.startEvent = timeModel ?? {}
+      void vm.reportCarrier()
+      vm.result.dayStr = daysUnderWay(asText(vm.latestEvent.ondate), timeModel ? timeModel.ondate : null)
+      vm.addStatusFields(vm.result)
       loading.hide()
-      vm.startList = starSlots(vm.model.review_score ?? 0, vm.model.startImage ?? '')
+      vm.stars = starSlots(vm.result.reviewScore ?? 0, vm.result.starImage ?? '')
       await recordResult()
     },
 
     /** Adds the display fields to a result or a history row, in place. */
-    dataStatus<T extends StatusSource>(record: T): T & StatusFields {
+    addStatusFields<T extends StatusSource>(record: T): T & StatusFields {
       // Hides no indicator: the analysis hides its own, and a history row showed none.
-      Object.assign(record, statusFields(record, { catalogue, countries: vm.countrynameDic, statusTexts: vm.statusData, languageType: languageType() }))
+      Object.assign(record, statusFields(record, { catalogue, countries: vm.countryNames, statusTexts: vm.statusTexts, languageType: languageType() }))
       return record as T & StatusFields
     },
 
-    countryranslate(code: string): string {
-      return countryName(code, vm.countrynameDic, languageType())
+    countryName(code: string): string {
+      return lookUpCountryName(code, vm.countryNames, languageType())
     },
 
     /** Tells the service which carrier code the number was tracked with; the answer is not read. */
-    async savecarrier(): Promise<void> {
-      await send(s.API.saveOdder, carrierReport(vm.searchInput, asText(vm.cargomodel.code)), 'POST')
+    async reportCarrier(): Promise<void> {
+      await send(s.API.saveOdder, carrierReport(vm.input, asText(vm.carrier.code)), 'POST')
     },
 
     // ---- the history store
 
     /** Opens the database when closed (trying again with a growing pause), then the table and the list. */
-    async openSQL(): Promise<void> {
+    async openHistory(): Promise<void> {
       await openDatabase()
-      void vm.createTable()
-      await vm.selectTableData()
+      void vm.createHistoryTable()
+      await vm.loadHistory()
     },
 
-    async createTable(): Promise<void> {
+    async createHistoryTable(): Promise<void> {
       if (!helper.isOpen()) return
       await helper.createTable(TRACK_LIST, TRACK_LIST_COLUMNS).catch((err: unknown) => s.log.debug('history table not created', err))
     },
@@ -508,24 +510,24 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
      * Loads the history list, newest first. Calls while a read is under way share it; a read that a
      * write or delete overtook is read again, as its rows no longer hold that change.
      */
-    selectTableData(): Promise<void> {
+    loadHistory(): Promise<void> {
       if (!helper.isOpen()) {
-        void vm.openSQL()
+        void vm.openHistory()
         return Promise.resolve()
       }
       listReading ??= readList().finally(() => (listReading = null))
       return listReading
     },
 
-    async insertTableData(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
+    async insertHistoryRow(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
       if (!helper.isOpen()) return
       await helper.insertTableData(TRACK_LIST, historyValues(result, key)).catch((err: unknown) => s.log.debug('history row not written', err))
     },
 
     /** Deletes every row of the item's number, then reloads the list. */
-    async deleteTableData(row: Pick<HistoryRow, 'track'>): Promise<void> {
+    async deleteHistoryRow(row: Pick<HistoryRow, 'track'>): Promise<void> {
       if (!helper.isOpen()) {
-        void vm.openSQL()
+        void vm.openHistory()
         return
       }
       const track = asText(row.track)
@@ -536,100 +538,100 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         return
       }
       listChanges++
-      vm.trackListSource = vm.trackListSource.filter((item) => item.track !== track)
+      vm.history = vm.history.filter((item) => item.track !== track)
     },
 
     // ---- the carrier picker
 
-    slectlogActiion() {
-      vm.langisZH = isChineseLocale(languageType())
-      vm.logisticsPopup = true
+    openCarrierPopup() {
+      vm.chineseNames = isChineseLocale(languageType())
+      vm.carrierPopupOpen = true
     },
 
-    logselecBtAction(group: number) {
+    pickCarrierGroup(group: number) {
       if (group !== 0 && group !== 1 && group !== 2) return
-      vm.logselecBt = group
-      vm.logistSource = markRaw(groups[group].slice())
+      vm.carrierGroup = group
+      vm.pickerCarriers = markRaw(groups[group].slice())
     },
 
-    selecLogist(text: string) {
-      vm.logInput = text
-      vm.searchLogistSource = markRaw(searchCarriers(catalogue, text))
+    searchCarriers(text: string) {
+      vm.carrierSearch = text
+      vm.carrierSearchResults = markRaw(searchCatalogue(catalogue, text))
     },
 
-    seletlogAction(carrier: Carrier) {
-      vm.logdownpopuo()
-      vm.cargomodel = copyCarrier(carrier)
+    pickCarrier(carrier: Carrier) {
+      vm.closeCarrierPopup()
+      vm.carrier = copyCarrier(carrier)
       pickedInPicker = true
-      vm.selelogBtText = carrierDisplayName(carrier, languageType())
-      vm.isChoose = true
+      vm.carrierButtonText = carrierDisplayName(carrier, languageType())
+      vm.carrierPicked = true
     },
 
     /** "Auto Detect" and the close icon: no carrier again; the hand-pick flag stays until the reset. */
-    logdownpopuo() {
-      vm.cargomodel = noCarrier()
+    closeCarrierPopup() {
+      vm.carrier = noCarrier()
       pickedInPicker = false
-      vm.selelogBtText = t('Home.selesargoBt')
-      vm.logisticsPopup = false
+      vm.carrierButtonText = t('Home.selesargoBt')
+      vm.carrierPopupOpen = false
     },
 
-    comListAction() {
+    openReviews() {
       s.nav.open(COMMENT_PAGE)
     },
 
     // ---- translation
 
-    transcheckChange() {
-      vm.transcheck = !vm.transcheck
+    toggleTranslation() {
+      vm.translationOn = !vm.translationOn
       translationRound++
-      if (vm.transcheck) {
-        void vm.fromRequestTrans()
-        void vm.toRequestTrans()
+      if (vm.translationOn) {
+        void vm.translateOrigin()
+        void vm.translateDestination()
       } else {
-        vm.translationSource = copyEvents(vm.carrierSource)
-        vm.toCodetranslationSource = copyEvents(vm.toCodecarrierSource)
+        vm.originTranslations = copyEvents(vm.originEvents)
+        vm.destinationTranslations = copyEvents(vm.destinationEvents)
       }
     },
 
-    transAction() {
-      vm.languagePopup = true
+    openLanguagePopup() {
+      vm.languagePopupOpen = true
     },
 
-    selectLanguageAction(row: TranslationLanguage) {
-      vm.languagePopup = false
-      vm.transcheck = true
-      vm.languageText = row.name
-      vm.lang = row.locale
+    pickTranslationLanguage(row: TranslationLanguage) {
+      vm.languagePopupOpen = false
+      vm.translationOn = true
+      vm.translationLanguageName = row.name
+      vm.translationLanguage = row.locale
       translationRound++
-      void vm.fromRequestTrans()
-      void vm.toRequestTrans()
+      void vm.translateOrigin()
+      void vm.translateDestination()
     },
 
-    downpopuo() {
-      vm.languagePopup = false
+    closeLanguagePopup() {
+      vm.languagePopupOpen = false
     },
 
-    fromRequestTrans(): Promise<void> {
-      return translate(vm.carrierSource, (events) => (vm.translationSource = events))
+    translateOrigin(): Promise<void> {
+      return translate(vm.originEvents, (events) => (vm.originTranslations = events))
     },
 
-    toRequestTrans(): Promise<void> {
-      return translate(vm.toCodecarrierSource, (events) => (vm.toCodetranslationSource = events))
+    translateDestination(): Promise<void> {
+      return translate(vm.destinationEvents, (events) => (vm.destinationTranslations = events))
     },
 
     // ---- copy and share
 
-    async copylinkAction(): Promise<void> {
+    async copyLink(): Promise<void> {
       await copy(currentShareLink())
     },
 
-    async copyeditorAction(): Promise<void> {
-      await copy(resultText(t, vm.model, vm.toCodetranslationSource, vm.translationSource))
+    async copyResult(): Promise<void> {
+      await copy(resultText(t, vm.result, vm.destinationTranslations, vm.originTranslations))
     },
 
-    async shareAction(): Promise<void> {
+    async share(): Promise<void> {
       try {
-        const shared = await s.share.share({ text: asText(vm.cargomodel.name), url: currentShareLink() })
+        const shared = await s.share.share({ text: asText(vm.carrier.name), url: currentShareLink() })
         s.log.debug('share', shared ? 'done' : 'not done')
       } catch (err) {
         s.log.debug('share failed', err)
@@ -638,27 +640,27 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
 
     // ---- e-mail subscription
 
-    emaliAction() {
-      vm.emailPopup = true
+    openEmailPopup() {
+      vm.emailPopupOpen = true
     },
 
-    emaildownpopuo() {
-      vm.emailPopup = false
+    closeEmailPopup() {
+      vm.emailPopupOpen = false
     },
 
-    addemailAction() {
-      const row = nextEmailRow(vm.emailList)
-      if (row) vm.emailList.push(row)
+    addEmailRow() {
+      const row = nextEmailRow(vm.emailRows)
+      if (row) vm.emailRows.push(row)
     },
 
-    losemaliAction(row: EmailRow) {
-      const at = vm.emailList.indexOf(row)
+    removeEmailRow(row: EmailRow) {
+      const at = vm.emailRows.indexOf(row)
       if (at < 0) return
-      vm.emailList.splice(at, 1)
+      vm.emailRows.splice(at, 1)
       vm[row] = ''
     },
 
-    async emaliSureAction(): Promise<void> {
+    async subscribeEmails(): Promise<void> {
       const texts = EMAIL_ROWS.map((row) => vm[row])
       if (texts.every((text) => text === '')) {
         s.showToast(t('Home.emailTF'))
@@ -673,20 +675,20 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         }
         addresses.push(text)
       }
-      const body = subscriptionText(vm.searchInput, vm.cargomodel.key, addresses)
+      const body = subscriptionText(vm.input, vm.carrier.key, addresses)
       const signed = signText(body, s.config.signPrefix, s.config.signSuffix)
       const answer = await send(s.API.subscribeEmail, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
-      if (env.code === 200) vm.emailPopup = false
+      if (env.code === 200) vm.emailPopupOpen = false
       s.showToast(env.msg)
     },
 
     // ---- review link and map
 
     /** Finds the carrier's site in the review service and opens its review form. */
-    async writecomAction(): Promise<void> {
-      const answer = await send(s.API.siteDetail, { siteUrl: asText(vm.cargomodel.url) }, 'GET')
+    async writeReview(): Promise<void> {
+      const answer = await send(s.API.siteDetail, { siteUrl: asText(vm.carrier.url) }, 'GET')
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
       if (env.code !== 200) {
@@ -698,13 +700,13 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         s.log.debug('site look-up answer without an id')
         return
       }
-      s.nav.open(`${WRITE_REVIEW_PAGE}?site_id=${encodeURIComponent(siteId)}&oddnumStr=${encodeURIComponent(asText(vm.model.track))}`)
+      s.nav.open(`${WRITE_REVIEW_PAGE}?site_id=${encodeURIComponent(siteId)}&oddnumStr=${encodeURIComponent(asText(vm.result.track))}`)
     },
 
     /** Device positions go to the node map; any other result to the map of its latest place. */
-    async mapAction(): Promise<void> {
-      if (isMarkerEvent(vm.firstModel)) {
-        const nodes = readMarkerNodes(asText(vm.firstModel.status))
+    async openMap(): Promise<void> {
+      if (isMarkerEvent(vm.firstOriginEvent)) {
+        const nodes = readMarkerNodes(asText(vm.firstOriginEvent.status))
         if (nodes) {
           s.settings.set(SETTINGS.mapMarksList, nodes)
           s.nav.open(NODE_MAP_PAGE)
@@ -714,7 +716,7 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
         s.log.debug('marker event without readable positions')
       }
       // A list of one text: the request client sends a text body as it is.
-      const answer = await send(s.API.addressquety, JSON.stringify([asText(vm.latestModel.address)]), 'POST')
+      const answer = await send(s.API.addressquety, JSON.stringify([asText(vm.latestEvent.address)]), 'POST')
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
       const hit = env.code === 200 ? readAddressHit(env.data) : null
@@ -738,27 +740,27 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
 
   function loadLanguageValues() {
     const type = languageType()
-    vm.statusData = statusTexts()
-    vm.languageText = s.settings.text(SETTINGS.languageName)
-    vm.lang = serverLanguageCode(type)
+    vm.statusTexts = statusTexts()
+    vm.translationLanguageName = s.settings.text(SETTINGS.languageName)
+    vm.translationLanguage = serverLanguageCode(type)
     const chinese = isChineseLocale(type)
-    vm.countrynameDic = markRaw({ ...(chinese ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
-    vm.langisZH = chinese
+    vm.countryNames = markRaw({ ...(chinese ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
+    vm.chineseNames = chinese
     languageValuesLoaded = true
   }
 
   function showLists(origin: TrackingEvent[], destination: TrackingEvent[]) {
-    vm.carrierSource = origin
-    vm.toCodecarrierSource = destination
-    vm.translationSource = copyEvents(origin)
-    vm.toCodetranslationSource = copyEvents(destination)
+    vm.originEvents = origin
+    vm.destinationEvents = destination
+    vm.originTranslations = copyEvents(origin)
+    vm.destinationTranslations = copyEvents(destination)
     translationRound++
   }
 
   // The client's own not-found result: no request, no history, no carrier report.
   function showNotFound() {
-    vm.model = {
-      track: vm.searchInput,
+    vm.result = {
+      track: vm.input,
       result: '0',
       fromKey: '',
       toKey: '',
@@ -774,17 +776,17 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     }
     // Nothing of an earlier result may show or be copied with this one.
     showLists([], [])
-    vm.firstModel = {}
-    vm.latestModel = {}
-    vm.timeModel = {}
-    vm.trackStatus = 0
-    vm.dataStatus(vm.model)
-    vm.startList = starSlots(vm.model.review_score ?? 0, vm.model.startImage ?? '')
+    vm.firstOriginEvent = {}
+    vm.latestEvent = {}
+    vm.startEvent = {}
+    vm.state = 0
+    vm.addStatusFields(vm.result)
+    vm.stars = starSlots(vm.result.reviewScore ?? 0, vm.result.starImage ?? '')
   }
 
   function handleRealQueryAnswer(body: unknown): Promise<void> | void {
     const env = readStatusEnvelope(body)
-    if (REAL_QUERY_OK.includes(env.code)) return vm.dataAnalysis(body)
+    if (REAL_QUERY_OK.includes(env.code)) return vm.showAnswer(body)
     s.showToast(env.msg)
   }
 
@@ -792,32 +794,32 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
   // carrier button says so.
   function forgetPickedCarrier() {
     pickedInPicker = false
-    vm.selelogBtText = t('Home.selesargoBt')
+    vm.carrierButtonText = t('Home.selesargoBt')
   }
 
   function startQuery() {
     queryRound++
-    vm.requestNum = 0
+    vm.retries = 0
   }
 
   function scheduleRetry(code: string) {
     const round = queryRound
     s.timers.setTimeout(() => {
       if (round !== queryRound) return
-      vm.requestNum++
-      void vm.requestNohined(code)
+      vm.retries++
+      void vm.retryQuery(code)
     }, RETRY_DELAY_MS)
   }
 
   // Delete-then-insert: the number ends with one row, the newest, at the top of the list.
   async function recordResult() {
-    const snapshot = { ...toRaw(vm.model) } as TrackingResult
-    const key = vm.cargomodel.key
+    const snapshot = { ...toRaw(vm.result) } as TrackingResult
+    const key = vm.carrier.key
     // A result that arrives while the database is still opening is written once it is open,
     // rather than lost; the screen does not wait for it.
     if (!helper.isOpen()) {
       void openDatabase()
-        .then(() => vm.createTable())
+        .then(() => vm.createHistoryTable())
         .then(() => writeHistory(snapshot, key))
       return
     }
@@ -844,17 +846,17 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     // The list behind the result now holds it too, whatever the moment of a reset: the written row
     // goes to the top of the list in memory (reading the whole table back per track costs with
     // its length); a list never read yet is read whole.
-    if (!listRead) return vm.selectTableData()
+    if (!listRead) return vm.loadHistory()
     let written
     try {
       written = (await helper.selectTableData(TRACK_LIST, 'track', track)).map(readHistoryRow).reverse() as HistoryItem[]
     } catch (err) {
       s.log.debug('history row not read back', err)
-      return vm.selectTableData()
+      return vm.loadHistory()
     }
-    for (const item of written) vm.dataStatus(item)
+    for (const item of written) vm.addStatusFields(item)
     listChanges++
-    vm.trackListSource = [...written, ...vm.trackListSource.filter((item) => item.track !== track)]
+    vm.history = [...written, ...vm.history.filter((item) => item.track !== track)]
   }
 
   // The whole table, read afresh. The first time, the newest rows come first, so a long history
@@ -865,8 +867,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       const rows = await helper.selectNewest(TRACK_LIST, FIRST_HISTORY_ROWS).catch(() => null)
       if (rows && changes === listChanges && !listRead) {
         const items = rows.map(readHistoryRow).reverse() as HistoryItem[]
-        for (const item of items) vm.dataStatus(item)
-        vm.trackListSource = items
+        for (const item of items) vm.addStatusFields(item)
+        vm.history = items
       }
     }
     for (;;) {
@@ -880,8 +882,8 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
       }
       if (changes !== listChanges) continue
       const items = rows.map(readHistoryRow).reverse() as HistoryItem[]
-      for (const item of items) vm.dataStatus(item)
-      vm.trackListSource = items
+      for (const item of items) vm.addStatusFields(item)
+      vm.history = items
       listRead = true
       return
     }
@@ -889,9 +891,9 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
 
   async function translate(source: TrackingEvent[], apply: (events: TrackingEvent[]) => void): Promise<void> {
     const round = translationRound
-    const answer = await send(s.API.tracktranslate, translationRequest(vm.cargomodel.key, vm.lang, toRaw(source)) as unknown as Record<string, unknown>, 'POST')
+    const answer = await send(s.API.tracktranslate, translationRequest(vm.carrier.key, vm.translationLanguage, toRaw(source)) as unknown as Record<string, unknown>, 'POST')
     // Turned off, another language chosen or another result shown meanwhile: this answer is stale.
-    if (!answer.ok || round !== translationRound || !vm.transcheck) return
+    if (!answer.ok || round !== translationRound || !vm.translationOn) return
     const env = readTranslationEnvelope(answer.body)
     if (env.status === 1) {
       apply(readTranslatedEvents(env.tracks))
@@ -899,14 +901,14 @@ export function createIndexPage(s: Services, data: IndexData = defaultData) {
     }
     // Refused (a language the service cannot translate into): say why once, and untick the box.
     s.showToast(env.msg)
-    vm.transcheck = false
+    vm.translationOn = false
     translationRound++
-    vm.translationSource = copyEvents(vm.carrierSource)
-    vm.toCodetranslationSource = copyEvents(vm.toCodecarrierSource)
+    vm.originTranslations = copyEvents(vm.originEvents)
+    vm.destinationTranslations = copyEvents(vm.destinationEvents)
   }
 
   function currentShareLink(): string {
-    return shareLink(s.config.webBase, asText(vm.model.track), vm.cargomodel.id)
+    return shareLink(s.config.webBase, asText(vm.result.track), vm.carrier.id)
   }
 
   async function copy(text: string) {

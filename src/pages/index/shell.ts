@@ -10,7 +10,7 @@ export const SHELL_COMPONENTS = ['src/pages/index/components/HomeHeaderRow.vue',
 export async function renderShell(base: string): Promise<{ header: string; banner: string }> {
   const render = async (node: () => ReturnType<typeof h>) => (await renderToString(createSSRApp({ render: node }))).replace(/<!--[[\]]?-->/g, '').replace(/ data-testid="[^"]*"/g, '')
   return {
-    header: await render(() => h(HomeHeaderRow, { base, commentLabel: '' })),
+    header: await render(() => h(HomeHeaderRow, { base, reviewsLabel: '' })),
     // the title follows the start language; index.html's script fills it in
     banner: await render(() => h(HomeBanner, { title: '' })),
   }

@@ -79,7 +79,7 @@ describe('pages/moreTackList/moreTackList: where it differs from the home screen
         const body = JSON.parse(fake.sent[1].body!)
         expect(JSON.parse(fake.sent[0].body!)).toEqual([{ trackNum: 'ab1' }])
         expect(body).toMatchObject({ tracks: [{ key: 'www.usps.com', track: 'ab1' }], isChoose: false, referrer: services.config.webBase + '/zh-CN/detail?nums=ab1###' })
-        expect(vm.isChoose).toBe(false)
+        expect(vm.carrierPicked).toBe(false)
       },
     },
     {
@@ -89,7 +89,7 @@ describe('pages/moreTackList/moreTackList: where it differs from the home screen
         const { sentTo, vm } = await openDetail({ query: () => ({ ok: false, error: 'timeout' }) })
         await vi.advanceTimersByTimeAsync(30000)
         expect(sentTo(PATH.query)).toHaveLength(1)
-        expect(vm.trackStatus).toBe(-1)
+        expect(vm.state).toBe(-1)
       },
     },
     {
@@ -99,7 +99,7 @@ describe('pages/moreTackList/moreTackList: where it differs from the home screen
         const { sentTo, vm } = await openDetail({ result: { from: [] } })
         await vi.advanceTimersByTimeAsync(30000)
         expect(sentTo(PATH.query)).toHaveLength(1)
-        expect(vm.trackStatus).toBe(1)
+        expect(vm.state).toBe(1)
       },
     },
     {
@@ -115,30 +115,30 @@ describe('pages/moreTackList/moreTackList: where it differs from the home screen
       case: 'the translation language stays Simplified Chinese whatever the display language',
       run: async () => {
         const { vm } = await openDetail({ languageType: 'fr' })
-        expect([vm.lang, vm.languageText]).toEqual(['zh-cn', '简体中文'])
+        expect([vm.translationLanguage, vm.translationLanguageName]).toEqual(['zh-cn', '简体中文'])
       },
     },
     {
       case: 'the page holds the names: countries in fromCode/toCode, carriers in fromKey/toKey',
       run: async () => {
         const { vm } = await openDetail()
-        expect([vm.fromCode, vm.toCode, vm.fromKey, vm.toKey]).toEqual(['China', 'United States', 'China Post', 'USPS'])
+        expect([vm.originCountryName, vm.destinationCountryName, vm.originCarrierName, vm.destinationCarrierName]).toEqual(['China', 'United States', 'China Post', 'USPS'])
         // the result keeps its codes
-        expect([vm.model.fromCode, vm.model.toCode]).toEqual(['CN', 'US'])
+        expect([vm.result.fromCode, vm.result.toCode]).toEqual(['CN', 'US'])
       },
     },
     {
       case: 'a carrier key the catalogue lacks leaves its name empty, an empty country code names “unknown”',
       run: async () => {
         const { vm } = await openDetail({ result: { toKey: 'nobody.example', fromCode: '' } })
-        expect([vm.fromCode, vm.toKey, vm.fromKey]).toEqual(['unknown', '', 'China Post'])
+        expect([vm.originCountryName, vm.destinationCarrierName, vm.originCarrierName]).toEqual(['unknown', '', 'China Post'])
       },
     },
     {
       case: 'a Chinese display language names countries and carriers in Chinese, and an empty code “未知”',
       run: async () => {
         const { vm } = await openDetail({ languageType: 'zh-Hant', result: { toCode: '' } })
-        expect([vm.fromCode, vm.toCode, vm.fromKey, vm.toKey]).toEqual(['中国', '未知', '中国邮政', '美国邮政'])
+        expect([vm.originCountryName, vm.destinationCountryName, vm.originCarrierName, vm.destinationCarrierName]).toEqual(['中国', '未知', '中国邮政', '美国邮政'])
       },
     },
     {
@@ -147,9 +147,9 @@ describe('pages/moreTackList/moreTackList: where it differs from the home screen
         const { vm } = await openDetail({ result: { result: 50 } })
         expect([vm.statusImage, vm.statusText]).toEqual(['static/notice/yichang.png', 'Alert'])
         expect(vm.statusDescr).not.toBe('')
-        expect(vm.model).toMatchObject({ review_score: 1, startImage: 'static/center/xingxing.png' })
-        expect(vm.model.statusText).toBeUndefined()
-        expect(vm.startList).toEqual(['static/center/xingxing.png', '', '', '', ''])
+        expect(vm.result).toMatchObject({ reviewScore: 1, starImage: 'static/center/xingxing.png' })
+        expect(vm.result.statusText).toBeUndefined()
+        expect(vm.stars).toEqual(['static/center/xingxing.png', '', '', '', ''])
       },
     },
   ])('$case', async ({ run }) => {
@@ -160,18 +160,18 @@ describe('pages/moreTackList/moreTackList: where it differs from the home screen
 describe('pages/moreTackList/moreTackList: query and analysis', () => {
   it('shows the destination list first and counts days from the earliest checkpoint', async () => {
     const { vm } = await openDetail({ result: { from: [ev('2023-03-22 08:00', 'Departed'), MARKER] } })
-    expect(vm.trackStatus).toBe(1)
+    expect(vm.state).toBe(1)
     // the marker is dropped from the lists and from the count, but kept for the map
-    expect(vm.translationSource.map((e) => e.status)).toEqual(['Departed'])
-    expect(vm.model.dayStr).toBe(3)
-    expect(vm.firstModel.status).toBe(MARKER.status)
-    expect(vm.model.lastData).toBe('2023-03-25 12:00 Delivered')
+    expect(vm.originTranslations.map((e) => e.status)).toEqual(['Departed'])
+    expect(vm.result.dayStr).toBe(3)
+    expect(vm.firstOriginEvent.status).toBe(MARKER.status)
+    expect(vm.result.lastData).toBe('2023-03-25 12:00 Delivered')
   })
 
   it('without destination events leads with the origin list (state 2)', async () => {
     const { vm } = await openDetail({ result: { to: [], latest: ev('2023-03-22 08:00', 'Departed') } })
-    expect(vm.trackStatus).toBe(2)
-    expect(vm.model.dayStr).toBe(1)
+    expect(vm.state).toBe(2)
+    expect(vm.result.dayStr).toBe(1)
   })
 
   it.each([
@@ -180,19 +180,19 @@ describe('pages/moreTackList/moreTackList: query and analysis', () => {
   ])('%s gives the not-found card with the candidates and sends no query', async (_name, match, candidates) => {
     const { vm, sentTo } = await openDetail({ match })
     expect(sentTo(PATH.query)).toEqual([])
-    expect(vm.trackStatus).toBe(0)
-    expect(vm.model).toMatchObject({ track: 'AB123456789CN', result: '0', fromKey: '', toKey: '', lastData: '' })
+    expect(vm.state).toBe(0)
+    expect(vm.result).toMatchObject({ track: 'AB123456789CN', result: '0', fromKey: '', toKey: '', lastData: '' })
     expect(vm.statusText).toBe('Not found')
-    expect(vm.cannotnSource.map((c) => c.en_name)).toEqual(candidates)
+    expect(vm.candidates.map((c) => c.en_name)).toEqual(candidates)
   })
 
   it('queries again with a tapped candidate carrier and isChoose true', async () => {
     const { vm, lastQuery } = await openDetail({ match: { code: 'colissimo', otherCodes: ['colissimo', 'usps'] } })
-    await vm.notresuleQuery(vm.cannotnSource[0])
+    await vm.queryWithCandidate(vm.candidates[0])
     expect(lastQuery()).toMatchObject({ tracks: [{ key: 'www.usps.com', track: 'AB123456789CN' }], isChoose: true })
-    expect(vm.isChoose).toBe(true)
-    expect(vm.trackStatus).toBe(1)
-    expect(vm.cannotnSource).toHaveLength(1)
+    expect(vm.carrierPicked).toBe(true)
+    expect(vm.state).toBe(1)
+    expect(vm.candidates).toHaveLength(1)
   })
 
   it.each([
@@ -208,7 +208,7 @@ describe('pages/moreTackList/moreTackList: query and analysis', () => {
     const vm = createMoreTackListPage(services, DATA)
     await vm.onLoad({ trackNum: 'X' })
     expect(fake.toasts).toEqual(['Refused here'])
-    expect(vm.trackStatus).toBe(-1)
+    expect(vm.state).toBe(-1)
   })
 
   it('shows the same status as the card of the multi-number screen, fetched anew from the stand-in', async () => {
@@ -219,10 +219,10 @@ describe('pages/moreTackList/moreTackList: query and analysis', () => {
       fake.respond(injectHttp(app))
       const batch = createMoreTrackPage(services)
       await batch.onLoad({ trackArr: JSON.stringify(['LX088058175DE', 'RR318981219JP']), cargomodel: '{"key":""}' })
-      for (const card of batch.trackSource) {
+      for (const card of batch.cards) {
         const detail = createMoreTackListPage(services)
         await detail.onLoad({ trackNum: card.track })
-        expect([detail.statusText, detail.statusImage, detail.model.dayStr]).toEqual([card.statusText, card.statusImage, card.dayStr])
+        expect([detail.statusText, detail.statusImage, detail.result.dayStr]).toEqual([card.statusText, card.statusImage, card.dayStr])
       }
       expect(fake.toasts).toEqual([])
     } finally {
@@ -236,25 +236,25 @@ describe('pages/moreTackList/moreTackList: result actions', () => {
     const { vm, routes, fake, services } = await openDetail()
     const sent: HttpRequest[] = []
     routes[PATH.subscribe] = (req) => (sent.push(req), envelope(200, null, 'Subscribed'))
-    vm.emaliAction()
-    vm.addemailAction()
-    vm.addemailAction()
-    vm.emaliIp1 = 'not an address'
-    vm.emaliIp3 = 'a@b.example'
-    await vm.emaliSureAction()
+    vm.openEmailPopup()
+    vm.addEmailRow()
+    vm.addEmailRow()
+    vm.email1 = 'not an address'
+    vm.email3 = 'a@b.example'
+    await vm.subscribeEmails()
     expect(sent[0].body).toBe('{"trackNumber":"AB123456789CN","logiskey":"www.ems.com.cn","email":["not an address","a@b.example"]}')
     expect(sent[0].headers['Orbelin-API-Sign']).toBeDefined()
-    expect(vm.emailPopup).toBe(false)
+    expect(vm.emailPopupOpen).toBe(false)
     expect(fake.toasts).toEqual([])
 
     routes[PATH.subscribe] = () => envelope(400, null, 'Please enter a valid e-mail address')
-    vm.emaliAction()
-    await vm.emaliSureAction()
-    expect(vm.emailPopup).toBe(true)
+    vm.openEmailPopup()
+    await vm.subscribeEmails()
+    expect(vm.emailPopupOpen).toBe(true)
     expect(fake.toasts).toEqual(['Please enter a valid e-mail address'])
 
-    vm.emaliIp1 = vm.emaliIp3 = ''
-    await vm.emaliSureAction()
+    vm.email1 = vm.email3 = ''
+    await vm.subscribeEmails()
     expect(fake.toasts.at(-1)).toBe(services.i18n.t('Home.emailTF'))
   })
 
@@ -266,35 +266,35 @@ describe('pages/moreTackList/moreTackList: result actions', () => {
       asked.push(body)
       return answer({ status: 1, msg: '', tracks: body.tracks.map((e) => ({ ...e, translation: body.toLang + ':' + e.status })) })
     }
-    vm.transcheckChange()
-    await vi.waitFor(() => expect(vm.translationSource[0].translation).toBe('zh-cn:Departed'))
-    vm.selectLanguageAction({ name: 'Deutsch', locale: 'de' })
-    await vi.waitFor(() => expect(vm.toCodetranslationSource[0].translation).toBe('de:Delivered'))
+    vm.toggleTranslation()
+    await vi.waitFor(() => expect(vm.originTranslations[0].translation).toBe('zh-cn:Departed'))
+    vm.pickTranslationLanguage({ name: 'Deutsch', locale: 'de' })
+    await vi.waitFor(() => expect(vm.destinationTranslations[0].translation).toBe('de:Delivered'))
     expect(asked.map((a) => [a.toLang, a.expKey, a.tracks.length])).toEqual([
       ['zh-cn', 'www.ems.com.cn', 2],
       ['zh-cn', 'www.ems.com.cn', 1],
       ['de', 'www.ems.com.cn', 2],
       ['de', 'www.ems.com.cn', 1],
     ])
-    vm.transcheckChange()
-    expect(vm.translationSource[0].translation).toBeUndefined()
+    vm.toggleTranslation()
+    expect(vm.originTranslations[0].translation).toBeUndefined()
   })
 
   it('a language the service cannot translate into: its message once, and the box unticks', async () => {
     const { vm, routes, fake } = await openDetail()
     routes[PATH.translate] = () => answer({ status: 0, msg: 'Translation into Hmong is not available yet.', tracks: [] })
-    vm.selectLanguageAction({ name: 'Hmong', locale: 'hmn' })
-    await vi.waitFor(() => expect(vm.transcheck).toBe(false))
+    vm.pickTranslationLanguage({ name: 'Hmong', locale: 'hmn' })
+    await vi.waitFor(() => expect(vm.translationOn).toBe(false))
     await new Promise((r) => setTimeout(r, 10))
     expect(fake.toasts).toEqual(['Translation into Hmong is not available yet.'])
-    expect(vm.translationSource.map((e) => e.status)).toEqual(['Departed', 'Accepted'])
+    expect(vm.originTranslations.map((e) => e.status)).toEqual(['Departed', 'Accepted'])
   })
 
   it('copies the link and the text of the result', async () => {
     const { vm, fake, services } = await openDetail()
-    await vm.copylinkAction()
+    await vm.copyLink()
     expect(fake.clipboard).toBe(services.config.webBase + '/zh-CN/detail?nums=AB123456789CN&cb=101')
-    await vm.copyeditorAction()
+    await vm.copyResult()
     expect(fake.clipboard.split('\n')).toEqual([
       'Tracking No：AB123456789CN',
       services.i18n.t('Home.tocode'),
@@ -309,14 +309,14 @@ describe('pages/moreTackList/moreTackList: result actions', () => {
 
   it('opens the node map for device data and the position map for the latest place', async () => {
     const device = await openDetail({ result: { from: [ev('2023-03-22 08:00', 'Departed'), MARKER] } })
-    await device.vm.mapAction()
+    await device.vm.openMap()
     expect(device.services.settings.get('mapMarksList')).toEqual([{ lat: 31.2, lon: 121.5 }])
     expect(device.fake.navLog).toEqual(['open pages/map/moreMarksMap'])
 
     const place = await openDetail()
     const asked: string[] = []
     place.routes[PATH.address] = (req) => (asked.push(req.body!), envelope(200, [{ lat: 40.7, lon: -74 }]))
-    await place.vm.mapAction()
+    await place.vm.openMap()
     expect(asked).toEqual(['["New York"]'])
     expect(place.fake.navLog).toEqual(['open pages/map/map?latitudeStr=40.7&longitudeStr=-74'])
   })
@@ -324,7 +324,7 @@ describe('pages/moreTackList/moreTackList: result actions', () => {
   it('asks for the place even when the latest checkpoint has none, and shows the refusal', async () => {
     const { vm, routes, fake } = await openDetail({ result: { latest: ev('2023-03-25 12:00', 'Delivered') } })
     routes[PATH.address] = () => answer({ status: { code: 400, msg: '' }, data: [], msg: 'This checkpoint has no address to show on the map' })
-    await vm.mapAction()
+    await vm.openMap()
     expect(fake.toasts).toEqual(['This checkpoint has no address to show on the map'])
     expect(fake.navLog).toEqual([])
   })

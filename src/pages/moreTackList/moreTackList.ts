@@ -24,7 +24,7 @@ import { MATCH_OK, REAL_QUERY_OK, buildRealQueryRecord, chosenCode, readMatchEnt
 import {
   chooseTimeModel,
   chooseTrackStatus,
-  countryName,
+  countryName as lookUpCountryName,
   daysUnderWay,
   firstResult,
   isMarkerEvent,
@@ -98,56 +98,56 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
   }
 
   const vm = reactive({
-    search: '',
-    logistKey: '',
-    cannotnSource: [] as Carrier[],
-    cargomodel: noCarrier() as SelectedCarrier,
-    isChoose: false,
-    model: {} as Partial<TrackingResult>,
-    carrierSource: [] as TrackingEvent[],
-    toCodecarrierSource: [] as TrackingEvent[],
-    translationSource: [] as TrackingEvent[],
-    toCodetranslationSource: [] as TrackingEvent[],
-    firstModel: {} as Partial<TrackingEvent>,
-    latestModel: {} as Partial<TrackingEvent>,
-    timeModel: {} as Partial<TrackingEvent>,
-    trackStatus: -1 as TrackStatus,
-    statusData: {} as Partial<Record<StatusClass, StatusText>>,
-    countrynameDic: {} as Record<string, string>,
+    number: '',
+    matchedCode: '',
+    candidates: [] as Carrier[],
+    carrier: noCarrier() as SelectedCarrier,
+    carrierPicked: false,
+    result: {} as Partial<TrackingResult>,
+    originEvents: [] as TrackingEvent[],
+    destinationEvents: [] as TrackingEvent[],
+    originTranslations: [] as TrackingEvent[],
+    destinationTranslations: [] as TrackingEvent[],
+    firstOriginEvent: {} as Partial<TrackingEvent>,
+    latestEvent: {} as Partial<TrackingEvent>,
+    startEvent: {} as Partial<TrackingEvent>,
+    state: -1 as TrackStatus,
+    statusTexts: {} as Partial<Record<StatusClass, StatusText>>,
+    countryNames: {} as Record<string, string>,
     statusImage: '',
     statusText: '',
     statusDescr: '',
     // Names, not codes: the result card's country and carrier names.
-    fromCode: '',
-    toCode: '',
-    fromKey: '',
-    toKey: '',
-    startList: ['', '', '', '', ''] as string[],
-    parms: {} as RealQueryRecord | Record<string, never>,
-    transcheck: false,
-    lang: 'zh-cn',
-    languageText: '简体中文',
-    lngData: markRaw(data.languages.slice()) as readonly TranslationLanguage[],
-    emailList: ['emaliIp1'] as EmailRow[],
-    emaliIp1: '',
-    emaliIp2: '',
-    emaliIp3: '',
-    languagePopup: false,
-    emailPopup: false,
+    originCountryName: '',
+    destinationCountryName: '',
+    originCarrierName: '',
+    destinationCarrierName: '',
+    stars: ['', '', '', '', ''] as string[],
+    queryRecord: {} as RealQueryRecord | Record<string, never>,
+    translationOn: false,
+    translationLanguage: 'zh-cn',
+    translationLanguageName: '简体中文',
+    translationLanguages: markRaw(data.languages.slice()) as readonly TranslationLanguage[],
+    emailRows: ['email1'] as EmailRow[],
+    email1: '',
+    email2: '',
+    email3: '',
+    languagePopupOpen: false,
+    emailPopupOpen: false,
 
     /** Opens with the number of a card and queries it again from scratch. */
     async onLoad(params: Record<string, unknown>): Promise<void> {
-      vm.search = asText(params.trackNum)
-      vm.statusData = statusTexts()
-      vm.countrynameDic = markRaw({ ...(isChineseLocale(languageType()) ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
-      await vm.matchTheCarrier()
+      vm.number = asText(params.trackNum)
+      vm.statusTexts = statusTexts()
+      vm.countryNames = markRaw({ ...(isChineseLocale(languageType()) ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
+      await vm.matchCarrier()
     },
 
     // ---- the query
 
     /** The carrier match for this one number; the translation language is left alone here. */
-    async matchTheCarrier(): Promise<void> {
-      const answer = await send(s.API.matchtrankcargo, [{ trackNum: vm.search }], 'POST', { [HEADER_API_KEY]: s.config.carrierApiKey })
+    async matchCarrier(): Promise<void> {
+      const answer = await send(s.API.matchtrankcargo, [{ trackNum: vm.number }], 'POST', { [HEADER_API_KEY]: s.config.carrierApiKey })
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
       if (env.code !== MATCH_OK) {
@@ -155,27 +155,27 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
         return
       }
       const entry = readMatchEntries(env.data)[0]
-      vm.logistKey = chosenCode(entry)
-      vm.cannotnSource.push(...candidateCarriers(catalogue, entry?.otherCodes ?? []))
-      await vm.requestRealQuery(vm.logistKey)
+      vm.matchedCode = chosenCode(entry)
+      vm.candidates.push(...candidateCarriers(catalogue, entry?.otherCodes ?? []))
+      await vm.sendQuery(vm.matchedCode)
     },
 
     /** Builds the record; false when it produced the not-found result instead. */
-    getrequestparms(code: string): boolean {
-      if (vm.cargomodel.key === '') {
+    buildQuery(code: string): boolean {
+      if (vm.carrier.key === '') {
         const row = code === '' ? undefined : carrierByCode(catalogue, code)
         if (!row) {
           showNotFound()
           return false
         }
-        vm.cargomodel = copyCarrier(row)
-        vm.isChoose = false
+        vm.carrier = copyCarrier(row)
+        vm.carrierPicked = false
       } else {
-        vm.isChoose = true
+        vm.carrierPicked = true
       }
-      vm.parms = buildRealQueryRecord({
-        tracks: [{ key: vm.cargomodel.key, track: vm.search }],
-        isChoose: vm.isChoose,
+      vm.queryRecord = buildRealQueryRecord({
+        tracks: [{ key: vm.carrier.key, track: vm.number }],
+        isChoose: vm.carrierPicked,
         webBase: s.config.webBase,
         random: s.random.next(),
         now: s.clock.now(),
@@ -184,119 +184,119 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
     },
 
     /** One signed query; without an answer nothing changes, there is no retry here. */
-    async requestRealQuery(code: string): Promise<void> {
-      if (!vm.getrequestparms(code)) return
-      const signed = signRealQuery(vm.parms as RealQueryRecord, s.config)
+    async sendQuery(code: string): Promise<void> {
+      if (!vm.buildQuery(code)) return
+      const signed = signRealQuery(vm.queryRecord as RealQueryRecord, s.config)
       const answer = await send(s.API.realQuery, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
-      if (REAL_QUERY_OK.includes(env.code)) vm.dataAnalysis(answer.body)
+      if (REAL_QUERY_OK.includes(env.code)) vm.showAnswer(answer.body)
       else s.showToast(env.msg)
     },
 
     /** A candidate carrier tapped under a not-found result. */
-    async notresuleQuery(carrier: Carrier): Promise<void> {
-      vm.cargomodel = copyCarrier(carrier)
-      await vm.requestRealQuery(asText(carrier.code))
+    async queryWithCandidate(carrier: Carrier): Promise<void> {
+      vm.carrier = copyCarrier(carrier)
+      await vm.sendQuery(asText(carrier.code))
     },
 
     // ---- the analysis
 
     /** No loading indicator, no retry, no carrier report and no history on this screen. */
-    dataAnalysis(body: unknown) {
+    showAnswer(body: unknown) {
       const result = firstResult(readStatusEnvelope(body).data)
       if (!result) {
         s.log.debug('real query answer without a result')
         showNotFound()
         return
       }
-      vm.firstModel = result.from.length ? result.from[result.from.length - 1] : {}
-      vm.latestModel = result.latest ?? {}
+      vm.firstOriginEvent = result.from.length ? result.from[result.from.length - 1] : {}
+      vm.latestEvent = result.latest ?? {}
       const origin = stripMarkerEvents(result.from)
       const destination = stripMarkerEvents(result.to)
       showLists(origin, destination)
-      vm.model = result
-      vm.trackStatus = chooseTrackStatus(result.result, destination)
-      vm.model.lastData = vm.trackStatus === 0 ? '' : lastDataOf(result)
+      vm.result = result
+      vm.state = chooseTrackStatus(result.result, destination)
+      vm.result.lastData = vm.state === 0 ? '' : lastDataOf(result)
       const timeModel = chooseTimeModel(origin, destination)
-      vm.timeModel = timeModel ?? {}
-      vm.model.dayStr = daysUnderWay(asText(vm.latestModel.ondate), timeModel ? timeModel.ondate : null)
-      vm.fromCode = vm.countryranslate(result.fromCode)
-      vm.toCode = vm.countryranslate(result.toCode)
-      vm.fromKey = knownCarrierName(catalogue, result.fromKey, languageType())
-      vm.toKey = knownCarrierName(catalogue, result.toKey, languageType())
-      vm.dataStatus()
+      vm.startEvent = timeModel ?? {}
+      vm.result.dayStr = daysUnderWay(asText(vm.latestEvent.ondate), timeModel ? timeModel.ondate : null)
+      vm.originCountryName = vm.countryName(result.fromCode)
+      vm.destinationCountryName = vm.countryName(result.toCode)
+      vm.originCarrierName = knownCarrierName(catalogue, result.fromKey, languageType())
+      vm.destinationCarrierName = knownCarrierName(catalogue, result.toKey, languageType())
+      vm.showStatus()
     },
 
     /** The status picture and texts go to the page, the stars to the result. */
-    dataStatus() {
-      const mapped = mapStatus(vm.model.result)
-      const texts = vm.statusData[mapped.statusClass]
+    showStatus() {
+      const mapped = mapStatus(vm.result.result)
+      const texts = vm.statusTexts[mapped.statusClass]
       vm.statusImage = mapped.statusImage
       vm.statusText = texts?.name ?? ''
       vm.statusDescr = texts?.descr ?? ''
-      vm.model.review_score = mapped.review_score
-      vm.model.startImage = mapped.startImage
-      vm.startList = starSlots(mapped.review_score, mapped.startImage)
+      vm.result.reviewScore = mapped.reviewScore
+      vm.result.starImage = mapped.starImage
+      vm.stars = starSlots(mapped.reviewScore, mapped.starImage)
     },
 
-    countryranslate(code: string): string {
-      return countryName(code, vm.countrynameDic, languageType())
+    countryName(code: string): string {
+      return lookUpCountryName(code, vm.countryNames, languageType())
     },
 
     // ---- translation
 
-    transcheckChange() {
-      vm.transcheck = !vm.transcheck
+    toggleTranslation() {
+      vm.translationOn = !vm.translationOn
       translationRound++
-      if (vm.transcheck) {
-        void vm.fromRequestTrans()
-        void vm.toRequestTrans()
+      if (vm.translationOn) {
+        void vm.translateOrigin()
+        void vm.translateDestination()
       } else {
-        vm.translationSource = copyEvents(vm.carrierSource)
-        vm.toCodetranslationSource = copyEvents(vm.toCodecarrierSource)
+        vm.originTranslations = copyEvents(vm.originEvents)
+        vm.destinationTranslations = copyEvents(vm.destinationEvents)
       }
     },
 
-    transAction() {
-      vm.languagePopup = true
+    openLanguagePopup() {
+      vm.languagePopupOpen = true
     },
 
-    selectLanguageAction(row: TranslationLanguage) {
-      vm.languagePopup = false
-      vm.transcheck = true
-      vm.languageText = row.name
-      vm.lang = row.locale
+    pickTranslationLanguage(row: TranslationLanguage) {
+      vm.languagePopupOpen = false
+      vm.translationOn = true
+      vm.translationLanguageName = row.name
+      vm.translationLanguage = row.locale
       translationRound++
-      void vm.fromRequestTrans()
-      void vm.toRequestTrans()
+      void vm.translateOrigin()
+      void vm.translateDestination()
     },
 
-    downpopuo() {
-      vm.languagePopup = false
+    closeLanguagePopup() {
+      vm.languagePopupOpen = false
     },
 
-    fromRequestTrans(): Promise<void> {
-      return translate(vm.carrierSource, (events) => (vm.translationSource = events))
+    translateOrigin(): Promise<void> {
+      return translate(vm.originEvents, (events) => (vm.originTranslations = events))
     },
 
-    toRequestTrans(): Promise<void> {
-      return translate(vm.toCodecarrierSource, (events) => (vm.toCodetranslationSource = events))
+    translateDestination(): Promise<void> {
+      return translate(vm.destinationEvents, (events) => (vm.destinationTranslations = events))
     },
 
     // ---- copy and share
 
-    async copylinkAction(): Promise<void> {
+    async copyLink(): Promise<void> {
       await copy(currentShareLink())
     },
 
-    async copyeditorAction(): Promise<void> {
-      await copy(resultText(t, vm.model, vm.toCodetranslationSource, vm.translationSource))
+    async copyResult(): Promise<void> {
+      await copy(resultText(t, vm.result, vm.destinationTranslations, vm.originTranslations))
     },
 
-    async shareAction(): Promise<void> {
+    async share(): Promise<void> {
       try {
-        const shared = await s.share.share({ text: asText(vm.cargomodel.name), url: currentShareLink() })
+        const shared = await s.share.share({ text: asText(vm.carrier.name), url: currentShareLink() })
         s.log.debug('share', shared ? 'done' : 'not done')
       } catch (err) {
         s.log.debug('share failed', err)
@@ -305,46 +305,46 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
 
     // ---- e-mail subscription
 
-    emaliAction() {
-      vm.emailPopup = true
+    openEmailPopup() {
+      vm.emailPopupOpen = true
     },
 
-    emaildownpopuo() {
-      vm.emailPopup = false
+    closeEmailPopup() {
+      vm.emailPopupOpen = false
     },
 
-    addemailAction() {
-      const row = nextEmailRow(vm.emailList)
-      if (row) vm.emailList.push(row)
+    addEmailRow() {
+      const row = nextEmailRow(vm.emailRows)
+      if (row) vm.emailRows.push(row)
     },
 
-    losemaliAction(row: EmailRow) {
-      const at = vm.emailList.indexOf(row)
+    removeEmailRow(row: EmailRow) {
+      const at = vm.emailRows.indexOf(row)
       if (at < 0) return
-      vm.emailList.splice(at, 1)
+      vm.emailRows.splice(at, 1)
       vm[row] = ''
     },
 
     /** The addresses go as typed (the service checks them); success closes the pop-up without a toast. */
-    async emaliSureAction(): Promise<void> {
+    async subscribeEmails(): Promise<void> {
       const addresses = EMAIL_ROWS.map((row) => vm[row]).filter((text) => text !== '')
       if (addresses.length === 0) {
         s.showToast(t('Home.emailTF'))
         return
       }
-      const body = subscriptionText(vm.search, vm.cargomodel.key, addresses)
+      const body = subscriptionText(vm.number, vm.carrier.key, addresses)
       const signed = signText(body, s.config.signPrefix, s.config.signSuffix)
       const answer = await send(s.API.subscribeEmail, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
-      if (env.code === 200) vm.emailPopup = false
+      if (env.code === 200) vm.emailPopupOpen = false
       else s.showToast(env.msg)
     },
 
     // ---- review link and map
 
-    async writecomAction(): Promise<void> {
-      const answer = await send(s.API.siteDetail, { siteUrl: asText(vm.cargomodel.url) }, 'GET')
+    async writeReview(): Promise<void> {
+      const answer = await send(s.API.siteDetail, { siteUrl: asText(vm.carrier.url) }, 'GET')
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
       if (env.code !== 200) {
@@ -356,13 +356,13 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
         s.log.debug('site look-up answer without an id')
         return
       }
-      s.nav.open(`${WRITE_REVIEW_PAGE}?site_id=${encodeURIComponent(siteId)}&oddnumStr=${encodeURIComponent(asText(vm.model.track))}`)
+      s.nav.open(`${WRITE_REVIEW_PAGE}?site_id=${encodeURIComponent(siteId)}&oddnumStr=${encodeURIComponent(asText(vm.result.track))}`)
     },
 
     /** Device positions go to the node map; any other result to the map of its latest place. */
-    async mapAction(): Promise<void> {
-      if (isMarkerEvent(vm.firstModel)) {
-        const nodes = readMarkerNodes(asText(vm.firstModel.status))
+    async openMap(): Promise<void> {
+      if (isMarkerEvent(vm.firstOriginEvent)) {
+        const nodes = readMarkerNodes(asText(vm.firstOriginEvent.status))
         if (nodes) {
           s.settings.set(SETTINGS.mapMarksList, nodes)
           s.nav.open(NODE_MAP_PAGE)
@@ -370,7 +370,7 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
         }
         s.log.debug('marker event without readable positions')
       }
-      const answer = await send(s.API.addressquety, JSON.stringify([asText(vm.latestModel.address)]), 'POST')
+      const answer = await send(s.API.addressquety, JSON.stringify([asText(vm.latestEvent.address)]), 'POST')
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
       const hit = env.code === 200 ? readAddressHit(env.data) : null
@@ -393,17 +393,17 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
   })
 
   function showLists(origin: TrackingEvent[], destination: TrackingEvent[]) {
-    vm.carrierSource = origin
-    vm.toCodecarrierSource = destination
-    vm.translationSource = copyEvents(origin)
-    vm.toCodetranslationSource = copyEvents(destination)
+    vm.originEvents = origin
+    vm.destinationEvents = destination
+    vm.originTranslations = copyEvents(origin)
+    vm.destinationTranslations = copyEvents(destination)
     translationRound++
   }
 
   // The client's own not-found result: nothing is sent for it.
   function showNotFound() {
-    vm.model = {
-      track: vm.search,
+    vm.result = {
+      track: vm.number,
       result: '0',
       fromKey: '',
       toKey: '',
@@ -418,17 +418,17 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
       status: '',
     }
     showLists([], [])
-    vm.firstModel = {}
-    vm.latestModel = {}
-    vm.timeModel = {}
-    vm.trackStatus = 0
-    vm.dataStatus()
+    vm.firstOriginEvent = {}
+    vm.latestEvent = {}
+    vm.startEvent = {}
+    vm.state = 0
+    vm.showStatus()
   }
 
   async function translate(source: TrackingEvent[], apply: (events: TrackingEvent[]) => void): Promise<void> {
     const round = translationRound
-    const answer = await send(s.API.tracktranslate, translationRequest(vm.cargomodel.key, vm.lang, toRaw(source)) as unknown as Record<string, unknown>, 'POST')
-    if (!answer.ok || round !== translationRound || !vm.transcheck) return
+    const answer = await send(s.API.tracktranslate, translationRequest(vm.carrier.key, vm.translationLanguage, toRaw(source)) as unknown as Record<string, unknown>, 'POST')
+    if (!answer.ok || round !== translationRound || !vm.translationOn) return
     const env = readTranslationEnvelope(answer.body)
     if (env.status === 1) {
       apply(readTranslatedEvents(env.tracks))
@@ -436,14 +436,14 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
     }
     // Refused (a language the service cannot translate into): say why once, and untick the box.
     s.showToast(env.msg)
-    vm.transcheck = false
+    vm.translationOn = false
     translationRound++
-    vm.translationSource = copyEvents(vm.carrierSource)
-    vm.toCodetranslationSource = copyEvents(vm.toCodecarrierSource)
+    vm.originTranslations = copyEvents(vm.originEvents)
+    vm.destinationTranslations = copyEvents(vm.destinationEvents)
   }
 
   function currentShareLink(): string {
-    return shareLink(s.config.webBase, asText(vm.model.track), vm.cargomodel.id)
+    return shareLink(s.config.webBase, asText(vm.result.track), vm.carrier.id)
   }
 
   async function copy(text: string) {

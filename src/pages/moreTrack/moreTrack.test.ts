@@ -101,8 +101,8 @@ describe('pages/moreTrack/moreTrack: the two requests', () => {
     expect(body.isChoose).toBe(false)
     expect(body.noCache).toBe(false)
     expect(body.referrer).toBe(services.config.webBase + '/zh-CN/detail?nums=AA111111111CN,BB222222222US,CC333333333FR,DD444444###')
-    expect(vm.dataSource.map((e) => e.code)).toEqual(['china-post', 'usps', 'colissimo', ''])
-    expect(vm.trackSource.map((c) => c.track)).toEqual(numbers)
+    expect(vm.matches.map((e) => e.code)).toEqual(['china-post', 'usps', 'colissimo', ''])
+    expect(vm.cards.map((c) => c.track)).toEqual(numbers)
   })
 
   it('sends isChoose false even when the home screen handed over a picked carrier', async () => {
@@ -115,7 +115,7 @@ describe('pages/moreTrack/moreTrack: the two requests', () => {
     const vm = createMoreTrackPage(t.services, DATA)
     await vm.onLoad({ trackArr: JSON.stringify(['AA111111111CN', 'X1234567']), cargomodel: JSON.stringify(CATALOGUE[1]) })
     const body = JSON.parse(t.fake.sent[1].body!)
-    expect(vm.cargomodel.key).toBe('www.usps.com')
+    expect(vm.carrier.key).toBe('www.usps.com')
     expect(body.isChoose).toBe(false)
     expect(body.tracks.map((x: { key: string }) => x.key)).toEqual(['www.ems.com.cn', 'www.ems.com.cn'])
   })
@@ -136,7 +136,7 @@ describe('pages/moreTrack/moreTrack: the two requests', () => {
     const vm = createMoreTrackPage(t.services, DATA)
     await vm.onLoad({ trackArr: JSON.stringify(['AA111111111CN', 'BB222222222US']), cargomodel: '{"key":""}' })
     await vi.advanceTimersByTimeAsync(30000)
-    expect(vm.trackSource).toEqual([])
+    expect(vm.cards).toEqual([])
     expect(t.fake.toasts).toEqual(toast ? [toast] : [])
     expect(t.fake.sent).toHaveLength(requests)
   })
@@ -146,8 +146,8 @@ describe('pages/moreTrack/moreTrack: the two requests', () => {
     const vm = createMoreTrackPage(t.services, DATA)
     t.fake.respond(() => envelope(400, null, 'Send a list of 1 to 100 records'))
     await vm.onLoad({ trackArr: '["AB', cargomodel: 'null' })
-    expect(vm.trackArr).toEqual([])
-    expect(vm.cargomodel).toEqual({ key: '' })
+    expect(vm.numbers).toEqual([])
+    expect(vm.carrier).toEqual({ key: '' })
     expect(t.fake.toasts).toEqual(['Send a list of 1 to 100 records'])
   })
 })
@@ -161,8 +161,8 @@ describe('pages/moreTrack/moreTrack: cards', () => {
         shipment(tracks[1].track, { result: 51, fromKey: 'www.usps.com', fromCode: 'US', toCode: 'ZZ' }),
       ],
     })
-    expect(vm.trackSource.map((c) => c.track)).toEqual(['CC333333333FR', 'AA111111111CN', 'BB222222222US'])
-    const [missing, transit, long] = vm.trackSource
+    expect(vm.cards.map((c) => c.track)).toEqual(['CC333333333FR', 'AA111111111CN', 'BB222222222US'])
+    const [missing, transit, long] = vm.cards
     expect(missing).toMatchObject({ statusText: 'Not found', statusImage: 'static/notice/zhaobudao.png', fromCodeName: 'unknown', fromKeyName: 'unknown' })
     expect(missing.siteUrl).toBeUndefined()
     expect(vm.hasReviewLink(missing)).toBe(false)
@@ -178,22 +178,22 @@ describe('pages/moreTrack/moreTrack: cards', () => {
     ['de', 'unknown', 'China Post', 'China'],
   ])('names carriers and countries for %s', async (languageType, unknown, chinaPost, china) => {
     const { vm } = await openBatch(['AA111111111CN'], { languageType, results: (tracks) => [shipment(tracks[0].track, { toKey: 'nobody.example' })] })
-    expect(vm.trackSource[0]).toMatchObject({ fromKeyName: chinaPost, toKeyName: unknown, fromCodeName: china })
+    expect(vm.cards[0]).toMatchObject({ fromKeyName: chinaPost, toKeyName: unknown, fromCodeName: china })
   })
 
   it('opens the detail screen from a card, and the review form from its review link without it', async () => {
     const { vm, fake, routes } = await openBatch(['AA111111111CN', 'BB222222222US'])
-    vm.itemdidAction(vm.trackSource[1])
+    vm.openDetail(vm.cards[1])
     expect(fake.navLog).toEqual(['open pages/moreTackList/moreTackList?trackNum=BB222222222US'])
 
     const lookups: HttpRequest[] = []
     routes[PATH.site] = (req) => (lookups.push(req), envelope(200, { result: { id: 77 } }))
-    await vm.writecomAction(vm.trackSource[0])
+    await vm.writeReview(vm.cards[0])
     expect(lookups[0].query).toEqual({ siteUrl: 'https://www.ems.com.cn' })
     expect(fake.navLog.at(-1)).toBe('open pages/writeReview/writeReview?site_id=77&oddnumStr=AA111111111CN')
 
     routes[PATH.site] = () => envelope(404, null, 'No such site')
-    await vm.writecomAction(vm.trackSource[0])
+    await vm.writeReview(vm.cards[0])
     expect(fake.toasts).toEqual(['No such site'])
     expect(fake.navLog).toHaveLength(2)
   })
@@ -212,7 +212,7 @@ describe('pages/moreTrack/moreTrack: days under way', () => {
     ['an unreadable latest date', { latest: ev('soon', 'Delivered') }, 0],
   ])('counts from %s', async (_name, over, days) => {
     const { vm, rows } = await openBatch(['AA111111111CN'], { results: (tracks) => [shipment(tracks[0].track, over)] })
-    expect(vm.trackSource[0].dayStr).toBe(days)
+    expect(vm.cards[0].dayStr).toBe(days)
     expect((await rows())[0].dayStr).toBe(String(days))
   })
 })
@@ -273,7 +273,7 @@ describe('pages/moreTrack/moreTrack: history', () => {
 
   it('leaves one row for a number that the batch holds twice', async () => {
     const { rows, vm } = await openBatch(['AA111111111CN', 'AA111111111CN'])
-    expect(vm.trackSource).toHaveLength(2)
+    expect(vm.cards).toHaveLength(2)
     expect((await rows()).map((r) => r.track)).toEqual(['AA111111111CN'])
   })
 
@@ -287,7 +287,7 @@ describe('pages/moreTrack/moreTrack: history', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     release()
     const { rows, vm } = await opened
-    expect(vm.trackSource).toHaveLength(2)
+    expect(vm.cards).toHaveLength(2)
     expect((await rows()).map((r) => r.track)).toEqual(['AA111111111CN', 'BB222222222US'])
   })
 
@@ -295,7 +295,7 @@ describe('pages/moreTrack/moreTrack: history', () => {
     const t = createTestServices()
     const failing: SqlService = { ...t.services.sql, isOpen: () => false, open: () => Promise.reject(new Error('no storage')) }
     const { vm, fake } = await openBatch(['AA111111111CN', 'BB222222222US'], { sql: failing })
-    expect(vm.trackSource).toHaveLength(2)
+    expect(vm.cards).toHaveLength(2)
     expect(fake.toasts).toEqual([])
   })
 })
@@ -311,10 +311,10 @@ describe('pages/moreTrack/moreTrack: against the stand-in', () => {
       const vm = createMoreTrackPage(services)
       await vm.onLoad({ trackArr: JSON.stringify(numbers), cargomodel: '{"key":""}' })
       expect(fake.toasts).toEqual([])
-      expect(vm.oddArray.map((x) => x.key === '')).toEqual([false, true, false, false])
-      expect(vm.trackSource.map((c) => c.track)).toEqual(numbers)
-      expect(vm.trackSource.map((c) => vm.hasReviewLink(c))).toEqual([true, false, false, true])
-      expect(vm.trackSource[3].statusText).toBe('In transit')
+      expect(vm.queryTracks.map((x) => x.key === '')).toEqual([false, true, false, false])
+      expect(vm.cards.map((c) => c.track)).toEqual(numbers)
+      expect(vm.cards.map((c) => vm.hasReviewLink(c))).toEqual([true, false, false, true])
+      expect(vm.cards[3].statusText).toBe('In transit')
       const rows = await services.sql.all('SELECT track, result FROM trackList ORDER BY id')
       expect(rows.map((r) => r.track)).toEqual(numbers)
     } finally {

@@ -61,44 +61,45 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
   }
 
   const vm = reactive({
-    trackArr: [] as string[],
-    cargomodel: noCarrier() as SelectedCarrier,
-    carrierSource: catalogue as readonly Carrier[],
-    dataSource: [] as MatchEntry[],
-    oddArray: [] as RealQueryTrack[],
-    trackSource: [] as BatchCard[],
-    statusData: {} as Partial<Record<StatusClass, StatusText>>,
-    countrynameDic: {} as Record<string, string>,
-    startList: ['', '', '', '', ''] as string[],
-    parms: {} as RealQueryRecord | Record<string, never>,
+    numbers: [] as string[],
+    carrier: noCarrier() as SelectedCarrier,
+    carriers: catalogue as readonly Carrier[],
+    matches: [] as MatchEntry[],
+    queryTracks: [] as RealQueryTrack[],
+    cards: [] as BatchCard[],
+    statusTexts: {} as Partial<Record<StatusClass, StatusText>>,
+    countryNames: {} as Record<string, string>,
+    stars: ['', '', '', '', ''] as string[],
+    queryRecord: {} as RealQueryRecord | Record<string, never>,
 
     /** Opens once: the history table, then one carrier match and one batch query for all numbers. */
     async onLoad(params: Record<string, unknown>): Promise<void> {
-      vm.trackArr = readNumberList(params.trackArr)
-      vm.cargomodel = readCarrierParam(params.cargomodel)
-      vm.statusData = statusTexts()
-      vm.countrynameDic = markRaw({ ...(isChineseLocale(languageType()) ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
-      opening = vm.openSQL()
-      await vm.matchTheCarrier()
+      // "trackArr" and "cargomodel" are the page parameters as the home screen and older links send them
+      vm.numbers = readNumberList(params.trackArr)
+      vm.carrier = readCarrierParam(params.cargomodel)
+      vm.statusTexts = statusTexts()
+      vm.countryNames = markRaw({ ...(isChineseLocale(languageType()) ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
+      opening = vm.openHistory()
+      await vm.matchCarriers()
     },
 
-    async matchTheCarrier(): Promise<void> {
-      const answer = await send(s.API.matchtrankcargo, matchBody(vm.trackArr), 'POST', { [HEADER_API_KEY]: s.config.carrierApiKey })
+    async matchCarriers(): Promise<void> {
+      const answer = await send(s.API.matchtrankcargo, matchBody(vm.numbers), 'POST', { [HEADER_API_KEY]: s.config.carrierApiKey })
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
       if (env.code !== MATCH_OK) {
         s.showToast(env.msg)
         return
       }
-      for (const entry of readMatchEntries(env.data)) vm.dataSource.push({ ...entry, code: chosenCode(entry) })
-      await vm.requestRealQuery()
+      for (const entry of readMatchEntries(env.data)) vm.matches.push({ ...entry, code: chosenCode(entry) })
+      await vm.sendQuery()
     },
 
     /** The batch record: every number with the key of its matched code, never a hand pick. */
-    getrequestparms() {
-      vm.oddArray = batchTracks(vm.dataSource, catalogue)
-      vm.parms = buildRealQueryRecord({
-        tracks: vm.oddArray,
+    buildQuery() {
+      vm.queryTracks = batchTracks(vm.matches, catalogue)
+      vm.queryRecord = buildRealQueryRecord({
+        tracks: vm.queryTracks,
         isChoose: false,
         webBase: s.config.webBase,
         random: s.random.next(),
@@ -107,11 +108,11 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
     },
 
     /** One signed query for all numbers; no retry on this screen. */
-    async requestRealQuery(): Promise<void> {
+    async sendQuery(): Promise<void> {
       // A match answer without entries leaves nothing to query.
-      if (vm.dataSource.length === 0) return
-      vm.getrequestparms()
-      const signed = signRealQuery(vm.parms as RealQueryRecord, s.config)
+      if (vm.matches.length === 0) return
+      vm.buildQuery()
+      const signed = signRealQuery(vm.queryRecord as RealQueryRecord, s.config)
       const answer = await send(s.API.realQuery, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
@@ -119,12 +120,12 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
         s.showToast(env.msg)
         return
       }
-      await vm.dataAnalysis(env.data)
+      await vm.showAnswer(env.data)
     },
 
     /** The batch answer: one card per result, in the answer's order, each recorded in the history. */
-    async dataAnalysis(results: unknown): Promise<void> {
-      const ctx = { catalogue, countries: vm.countrynameDic, statusTexts: vm.statusData, languageType: languageType() }
+    async showAnswer(results: unknown): Promise<void> {
+      const ctx = { catalogue, countries: vm.countryNames, statusTexts: vm.statusTexts, languageType: languageType() }
       const writes: Promise<void>[] = []
       const cards = asList(results).map((raw) => {
         const result = readResult(raw)
@@ -136,13 +137,13 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
         if (siteUrl !== undefined) card.siteUrl = siteUrl
         return card
       })
-      vm.trackSource = cards
+      vm.cards = cards
       await Promise.all(writes)
     },
 
     /** Stars of a card's review link. */
-    starsOf(card: Pick<BatchCard, 'review_score' | 'startImage'>): string[] {
-      return starSlots(card.review_score, card.startImage)
+    starsOf(card: Pick<BatchCard, 'reviewScore' | 'starImage'>): string[] {
+      return starSlots(card.reviewScore, card.starImage)
     },
 
     /** The review link shows only for a result that was found. */
@@ -152,12 +153,12 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
 
     // ---- cards
 
-    itemdidAction(card: Pick<BatchCard, 'track'>) {
+    openDetail(card: Pick<BatchCard, 'track'>) {
       s.nav.open(`${DETAIL_PAGE}?trackNum=${encodeURIComponent(asText(card.track))}`)
     },
 
     /** Finds the origin carrier's site in the review service and opens its review form. */
-    async writecomAction(card: Pick<BatchCard, 'track' | 'siteUrl'>): Promise<void> {
+    async writeReview(card: Pick<BatchCard, 'track' | 'siteUrl'>): Promise<void> {
       const answer = await send(s.API.siteDetail, { siteUrl: asText(card.siteUrl) }, 'GET')
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
@@ -176,7 +177,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
     // ---- the history store
 
     /** Opens the database when closed, then the table; a failure is only logged (no retry here). */
-    async openSQL(): Promise<void> {
+    async openHistory(): Promise<void> {
       if (!helper.isOpen()) {
         try {
           await helper.openSqlite()
@@ -185,21 +186,21 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
           return
         }
       }
-      await vm.createTable()
+      await vm.createHistoryTable()
     },
 
-    async createTable(): Promise<void> {
+    async createHistoryTable(): Promise<void> {
       if (!helper.isOpen()) return
       await helper.createTable(TRACK_LIST, TRACK_LIST_COLUMNS).catch((err: unknown) => s.log.debug('history table not created', err))
     },
 
-    async insertTableData(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
+    async insertHistoryRow(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
       if (!helper.isOpen()) return
       await helper.insertTableData(TRACK_LIST, historyValues(result, key)).catch((err: unknown) => s.log.debug('history row not written', err))
     },
 
     /** Every row of the result's number takes the new values and keeps its id, so its place in the list. */
-    async updateTableData(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
+    async updateHistoryRows(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
       if (!helper.isOpen()) return
       await helper
         .updateTableData(TRACK_LIST, historyValues(result, key), 'track', asText(result.track))
@@ -220,7 +221,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
         s.log.debug('history look-up failed', err)
         return
       }
-      if (rows.length > 0) await vm.updateTableData(snapshot, snapshot.fromKey)
+      if (rows.length > 0) await vm.updateHistoryRows(snapshot, snapshot.fromKey)
       else {
         // Another screen may have written the number since the look-up: its row is updated, not doubled.
         const values = historyValues(snapshot, snapshot.fromKey)
