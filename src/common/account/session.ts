@@ -2,23 +2,24 @@ import type { Services } from '../../services'
 import { SETTINGS } from '../settingsKeys'
 import { asText, readFlatEnvelope } from '../../api/responses'
 
-export const REGIST_PAGE = 'pages/registview/registview'
-export const FORGET_PAGE = 'pages/forgetpasswordview/forgetpasswordview'
+// Page paths keep their old spelling ("regist", "forgetpassword"): routes and stored links use them.
+export const REGISTRATION_PAGE = 'pages/registview/registview'
+export const PASSWORD_RESET_PAGE = 'pages/forgetpasswordview/forgetpasswordview'
 export const AGREEMENT_PAGE = 'pages/agreementView/agreementView'
 
-export type LoginAnswer = { ok: true } | { ok: false; msg: string }
+export type SignInAnswer = { ok: true } | { ok: false; message: string }
 
 /**
- * Reads a login answer and, on success, stores who is signed in. An answer that says 200 but
- * carries no id or token signs nobody in: storing half a session would pass the login guard
+ * Reads a sign-in answer and, on success, stores who is signed in. An answer that says 200 but
+ * carries no id or token signs nobody in: storing half a session would pass the sign-in guard
  * with nothing to authorise the requests.
  */
-export function acceptLogin(s: Pick<Services, 'settings'>, body: unknown): LoginAnswer {
+export function acceptSignIn(s: Pick<Services, 'settings'>, body: unknown): SignInAnswer {
   const answer = readFlatEnvelope(body)
-  if (answer.code !== 200) return { ok: false, msg: answer.msg }
+  if (answer.code !== 200) return { ok: false, message: answer.msg }
   const { id, cid, token, email } = answer.fields
   const idValue = typeof id === 'number' && Number.isFinite(id) ? id : asText(id)
-  if (idValue === '' || asText(token) === '') return { ok: false, msg: answer.msg }
+  if (idValue === '' || asText(token) === '') return { ok: false, message: answer.msg }
   s.settings.set(SETTINGS.userId, idValue)
   s.settings.set(SETTINGS.userCid, asText(cid))
   s.settings.set(SETTINGS.userToken, asText(token))

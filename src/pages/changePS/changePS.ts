@@ -1,28 +1,28 @@
 import { reactive } from 'vue'
 import type { Services } from '../../services'
 import { digest } from '../../api/sign'
-import { readFlatEnvelope } from '../../api/responses'
 import { CENTER_PAGE } from '../../common/pages'
+import { formComplete, passwordsMatch } from '../../common/account/formChecks'
+import { sendAccountForm } from '../../common/account/sendForm'
 
 export function createChangePSPage(s: Services) {
   const vm = reactive({
-    password: '',
-    newpassword: '',
-    surepassword: '',
+    currentPassword: '',
+    newPassword: '',
+    newPasswordAgain: '',
 
-    async resettAction() {
-      const t = (key: string) => s.i18n.t(key)
-      if (vm.password === '') return s.showToast(t('center.pleaseoldPs'))
-      if (vm.newpassword === '') return s.showToast(t('center.pleaseNewPs'))
-      if (vm.surepassword === '') return s.showToast(t('center.pleaseSurePs'))
-      if (vm.newpassword !== vm.surepassword) return s.showToast(t('login.passwordUnlike'))
-      const body = { oldPassword: digest(vm.password), newPassword: digest(vm.newpassword) }
-      const result = await s.request(s.API.changeps, body, 'POST')
-      if (!result.ok) return
-      const answer = readFlatEnvelope(result.body)
+    async changePassword() {
+      // catalogue keys keep the catalogues' spelling
+      const checks = [
+        [vm.currentPassword !== '', 'center.pleaseoldPs'] as const,
+        [vm.newPassword !== '', 'center.pleaseNewPs'] as const,
+        [vm.newPasswordAgain !== '', 'center.pleaseSurePs'] as const,
+        passwordsMatch(vm.newPassword, vm.newPasswordAgain),
+      ]
+      if (!formComplete(s, checks)) return
+      const body = { oldPassword: digest(vm.currentPassword), newPassword: digest(vm.newPassword) }
       // The service keeps this phone's token valid, so the user stays signed in.
-      if (answer.code === 200) s.nav.switchTab(CENTER_PAGE)
-      else s.showToast(answer.msg)
+      if (await sendAccountForm(s, s.API.changeps, body, 'POST')) s.nav.switchTab(CENTER_PAGE)
     },
   })
   return vm

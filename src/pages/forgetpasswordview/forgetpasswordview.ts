@@ -1,76 +1,52 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '../../services'
-import type { TimerId } from '../../platform/types'
 import { digest } from '../../api/sign'
-import { readFlatEnvelope } from '../../api/responses'
+import { createCountdown } from '../../common/account/countdown'
+import { emailGiven, formComplete, passwordGiven } from '../../common/account/formChecks'
+import { sendAccountForm } from '../../common/account/sendForm'
 
 /** Seconds before another code may be asked for; the service allows one a minute. */
-export const CODE_WAIT_S = 60
+export const CODE_WAIT_SECONDS = 60
 
 export function createForgetpasswordviewPage(s: Services) {
-  let timer: TimerId | null = null
+  const countdown = createCountdown(s.timers)
   let closed = false
 
-  function stopCountdown() {
-    if (timer !== null) s.timers.clearInterval(timer)
-    timer = null
-  }
-
-  function startCountdown() {
-    // Two answers to overlapping taps must not run two timers at once.
-    stopCountdown()
-    vm.codeTime = CODE_WAIT_S
-    timer = s.timers.setInterval(() => {
-      vm.codeTime -= 1
-      if (vm.codeTime < 1) {
-        stopCountdown()
-        vm.codeTime = 0
-      }
-    }, 1000)
-  }
-
   const vm = reactive({
-    account: '',
+    email: '',
     code: '',
-    password: '',
-    codeTime: 0,
+    newPassword: '',
+    codeSecondsLeft: computed(() => countdown.secondsLeft),
 
-    /** The code button: "Get Code" when ready, else the seconds left. */
-    codeLabel: computed((): string => (vm.codeTime === 0 ? s.i18n.t('login.getAuthCode') : vm.codeTime + s.i18n.t('login.tautology'))),
+    /** The code button: "Get Code" when ready, else the seconds left (`login.tautology`, as the catalogues name it, is "Retry in seconds"). */
+    codeButtonText: computed((): string =>
+      vm.codeSecondsLeft === 0 ? s.i18n.t('login.getAuthCode') : vm.codeSecondsLeft + s.i18n.t('login.tautology'),
+    ),
 
-    async codeAction() {
-      if (vm.codeTime > 0) return
-      if (vm.account === '') return s.showToast(s.i18n.t('login.pleaseEmail'))
-      const result = await s.request(s.API.authcode, { email: vm.account }, 'GET')
-      if (!result.ok) return
-      const answer = readFlatEnvelope(result.body)
-      if (answer.code !== 200) return s.showToast(answer.msg)
+    /** Asks the service to mail a code to the address. */
+    async sendCode() {
+      if (vm.codeSecondsLeft > 0) return
+      if (!formComplete(s, [emailGiven(vm.email)])) return
+      const sent = await sendAccountForm(s, s.API.authcode, { email: vm.email }, 'GET')
       // The page may have been left while the request was under way.
-      if (!closed) startCountdown()
+      if (sent && !closed) countdown.start(CODE_WAIT_SECONDS)
     },
 
-    async resetpsAction() {
-      const t = (key: string) => s.i18n.t(key)
-      if (vm.account === '') return s.showToast(t('login.pleaseEmail'))
-      if (vm.code === '') return s.showToast(t('login.pleaseAuthCode'))
-      if (vm.password === '') return s.showToast(t('login.pleasePassword'))
-      const body = { email: vm.account, verificationCode: vm.code, password: digest(vm.password) }
-      const result = await s.request(s.API.resetps, body, 'POST')
-      if (!result.ok) return
-      const answer = readFlatEnvelope(result.body)
-      if (answer.code === 200) vm.returnAction()
-      else s.showToast(answer.msg)
+    async resetPassword() {
+      if (!formComplete(s, [emailGiven(vm.email), [vm.code !== '', 'login.pleaseAuthCode'], passwordGiven(vm.newPassword)])) return
+      const body = { email: vm.email, verificationCode: vm.code, password: digest(vm.newPassword) }
+      if (await sendAccountForm(s, s.API.resetps, body, 'POST')) vm.backToSignIn()
     },
 
-    /** Back to the login page: past the registration page when it lies between. */
-    returnAction() {
+    /** Back to the sign-in page: past the registration page when it lies between. */
+    backToSignIn() {
       s.nav.back(s.nav.depth() >= 4 ? 2 : 1)
     },
 
     /** The countdown ends with the page. */
     onUnload() {
       closed = true
-      stopCountdown()
+      countdown.stop()
     },
   })
   return vm

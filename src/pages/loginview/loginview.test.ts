@@ -2,23 +2,23 @@ import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { digest } from '../../api/sign'
 import { LOGIN_PAGE } from '../../common/pages'
-import { accountStandIn, bodyOf, seedAccount, sentTo } from '../../common/account/testing'
+import { accountStandIn, bodyOf, seedAccount, sentTo } from '../../../tests/fakes/accountStandIn'
 import type { SocialLoginResult } from '../../platform/types'
 import { createLoginviewPage } from './loginview'
 
 const FEED = 'pages/commentview/commentview'
 
-describe('pages/loginview/loginview: loginAction form checks', () => {
+describe('pages/loginview/loginview: signIn form checks', () => {
   it.each([
     ['', '', 'Please enter email'],
     ['', 'secret1', 'Please enter email'],
     ['ann@example.org', '', 'Please enter password'],
-  ])('account %j, password %j: toasts %j and sends nothing', async (account, password, toast) => {
+  ])('email %j, password %j: toasts %j and sends nothing', async (email, password, toast) => {
     const { services, fake } = createTestServices()
     const vm = createLoginviewPage(services)
-    vm.account = account
+    vm.email = email
     vm.password = password
-    await vm.loginAction()
+    await vm.signIn()
     expect(fake.toasts).toEqual([toast])
     expect(fake.sent).toEqual([])
   })
@@ -30,9 +30,9 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
     await seedAccount(app, 'ann@example.org', 'Secret 1!')
     services.settings.set('push_clientid', 'cid-ann-phone')
     const vm = createLoginviewPage(services)
-    vm.account = 'ann@example.org'
+    vm.email = 'ann@example.org'
     vm.password = 'Secret 1!'
-    await vm.loginAction()
+    await vm.signIn()
 
     const [login] = sentTo(fake.sent, '/user/login')
     expect(bodyOf(login)).toEqual({ email: 'ann@example.org', password: digest('Secret 1!'), from: '', accessToken: '' })
@@ -69,12 +69,12 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE])
     await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
-    vm.account = 'ann@example.org'
+    vm.email = 'ann@example.org'
     vm.password = 'secret2'
-    await vm.loginAction()
+    await vm.signIn()
     expect(fake.toasts).toEqual(['Wrong e-mail address or password'])
     expect(fake.navLog).toEqual([])
-    expect([vm.account, vm.password, services.settings.text('user_token'), services.settings.text('user_id')]).toEqual([
+    expect([vm.email, vm.password, services.settings.text('user_token'), services.settings.text('user_id')]).toEqual([
       'ann@example.org',
       'secret2',
       '',
@@ -86,9 +86,9 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE])
     await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
-    vm.account = 'ann@example.org'
+    vm.email = 'ann@example.org'
     vm.password = 'secret1'
-    await vm.loginAction()
+    await vm.signIn()
     expect(bodyOf(sentTo(fake.sent, '/company/app/appCid')[0]).app_cid).toBe('test-client-id')
     expect(app.ctx.db.prepare('SELECT cid FROM push_clients').all()).toEqual([{ cid: 'test-client-id' }])
   })
@@ -97,25 +97,25 @@ describe('pages/loginview/loginview: e-mail login against the stand-in', () => {
     const { app, services, fake } = await accountStandIn([FEED, LOGIN_PAGE])
     await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
-    vm.account = 'ann@example.org'
+    vm.email = 'ann@example.org'
     vm.password = 'secret1'
-    await Promise.all([vm.loginAction(), vm.loginAction()])
+    await Promise.all([vm.signIn(), vm.signIn()])
     expect(sentTo(fake.sent, '/user/login')).toHaveLength(1)
     expect(fake.stack).toEqual([FEED])
   })
 
-  it('opened on its own, it leads to the personal centre after the login', async () => {
+  it('opened on its own, it leads to the personal centre after the sign-in', async () => {
     const { app, services, fake } = await accountStandIn()
     await seedAccount(app, 'ann@example.org', 'secret1')
     const vm = createLoginviewPage(services)
-    vm.account = 'ann@example.org'
+    vm.email = 'ann@example.org'
     vm.password = 'secret1'
-    await vm.loginAction()
+    await vm.signIn()
     expect(fake.navLog).toEqual(['switchTab pages/mycenterview/mycenterview'])
   })
 })
 
-describe('pages/loginview/loginview: provider login', () => {
+describe('pages/loginview/loginview: provider sign-in', () => {
   /** What the platform's provider login reports after the tester consents on the stand-in's page. */
   async function consented(app: Awaited<ReturnType<typeof accountStandIn>>['app'], provider: 'google' | 'facebook', email: string) {
     const clientId = provider === 'google' ? app.ctx.config.googleClientId : app.ctx.config.facebookAppId
@@ -125,8 +125,8 @@ describe('pages/loginview/loginview: provider login', () => {
   }
 
   it.each([
-    ['goodleAc', 'google'],
-    ['facebokAc', 'facebook'],
+    ['signInWithGoogle', 'google'],
+    ['signInWithFacebook', 'facebook'],
   ] as const)('%s sends the verifiable token as id_token and signs in', async (operation, provider) => {
     const { app, services, fake } = await accountStandIn([LOGIN_PAGE])
     const answer = await consented(app, provider, 'ann@example.org')
@@ -143,7 +143,7 @@ describe('pages/loginview/loginview: provider login', () => {
       accessToken: '',
       oauth2: { type: provider, id: profile!.id, id_token: profile!.token, email: 'ann@example.org', name: 'Ann', picture: '' },
     })
-    expect([vm.login_type, vm.user_id, vm.id_token]).toEqual([provider, profile!.id, profile!.token])
+    expect([vm.providerType, vm.providerUserId, vm.providerToken]).toEqual([provider, profile!.id, profile!.token])
     expect(services.settings.text('user_email')).toBe('ann@example.org')
     expect(services.settings.text('user_token')).not.toBe('')
     expect(fake.navLog).toEqual(['back 1'])
@@ -156,7 +156,7 @@ describe('pages/loginview/loginview: provider login', () => {
     const id = real.ok ? real.profile.id : ''
     fake.socialAnswers.push({ ok: true, profile: { provider: 'google', id, email: 'ann@example.org', nickname: 'Ann', token: id } })
     const vm = createLoginviewPage(services)
-    await vm.goodleAc()
+    await vm.signInWithGoogle()
     expect(sentTo(fake.sent, '/user/login')).toHaveLength(1)
     expect(fake.toasts).toEqual([])
     expect(fake.navLog).toEqual([])
@@ -168,13 +168,13 @@ describe('pages/loginview/loginview: provider login', () => {
     ['cancelled', { ok: false, reason: 'cancelled' } as SocialLoginResult],
     ['failed', { ok: false, reason: 'failed' } as SocialLoginResult],
     ['thrown', async () => Promise.reject(new Error('plugin gone'))],
-  ])('a %s provider login stops silently', async (_case, answer) => {
+  ])('a %s provider sign-in stops silently', async (_case, answer) => {
     const { services, fake } = createTestServices()
     fake.socialAnswers.push(answer)
     const vm = createLoginviewPage(services)
-    await vm.facebokAc()
+    await vm.signInWithFacebook()
     expect([fake.sent, fake.toasts, fake.navLog]).toEqual([[], [], []])
-    expect(vm.login_type).toBe('')
+    expect(vm.providerType).toBe('')
   })
 })
 
@@ -182,8 +182,8 @@ describe('pages/loginview/loginview: links', () => {
   it('opens the registration and the reset page on top', () => {
     const { services, fake } = createTestServices()
     const vm = createLoginviewPage(services)
-    vm.registAction()
-    vm.forgetAction()
+    vm.openRegistration()
+    vm.openPasswordReset()
     expect(fake.navLog).toEqual(['open pages/registview/registview', 'open pages/forgetpasswordview/forgetpasswordview'])
   })
 })

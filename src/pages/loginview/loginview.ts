@@ -5,51 +5,52 @@ import { digest } from '../../api/sign'
 import { SETTINGS } from '../../common/settingsKeys'
 import { CENTER_PAGE } from '../../common/pages'
 import { refreshPushClientId } from '../../common/startup'
-import { acceptLogin, FORGET_PAGE, pushRegistrationBody, REGIST_PAGE } from '../../common/account/session'
+import { acceptSignIn, PASSWORD_RESET_PAGE, pushRegistrationBody, REGISTRATION_PAGE } from '../../common/account/session'
+import { emailGiven, formComplete, passwordGiven } from '../../common/account/formChecks'
 
 export function createLoginviewPage(s: Services) {
-  // One login at a time: a second tap while the first is under way would close two pages on success.
+  // One sign-in at a time: a second tap while the first is under way would close two pages on success.
   let busy = false
 
   const vm = reactive({
-    account: '',
-    password: '',
-    login_type: '',
-    user_id: '',
-    id_token: '',
     email: '',
-    name: '',
+    password: '',
+    // The profile a provider sign-in hands over, sent on as the request's `oauth2` record.
+    providerType: '',
+    providerUserId: '',
+    providerToken: '',
+    providerEmail: '',
+    providerName: '',
 
-    registAction() {
-      s.nav.open(REGIST_PAGE)
+    openRegistration() {
+      s.nav.open(REGISTRATION_PAGE)
     },
 
-    forgetAction() {
-      s.nav.open(FORGET_PAGE)
+    openPasswordReset() {
+      s.nav.open(PASSWORD_RESET_PAGE)
     },
 
-    async loginAction() {
-      if (vm.account === '') return s.showToast(s.i18n.t('login.pleaseEmail'))
-      if (vm.password === '') return s.showToast(s.i18n.t('login.pleasePassword'))
+    async signIn() {
+      if (!formComplete(s, [emailGiven(vm.email), passwordGiven(vm.password)])) return
       if (busy) return
       busy = true
-      const body = { email: vm.account, password: digest(vm.password), from: '', accessToken: '' }
+      const body = { email: vm.email, password: digest(vm.password), from: '', accessToken: '' }
       const result = await s.request(s.API.login, body, 'POST').finally(() => (busy = false))
       if (!result.ok) return
-      const answer = acceptLogin(s, result.body)
-      if (!answer.ok) return s.showToast(answer.msg)
+      const answer = acceptSignIn(s, result.body)
+      if (!answer.ok) return s.showToast(answer.message)
       await signedIn()
     },
 
-    facebokAc() {
-      return providerLogin('facebook')
+    signInWithFacebook() {
+      return providerSignIn('facebook')
     },
 
-    goodleAc() {
-      return providerLogin('google')
+    signInWithGoogle() {
+      return providerSignIn('google')
     },
 
-    async oauthloginVerify() {
+    async sendProviderSignIn() {
       if (busy) return
       busy = true
       const body = {
@@ -57,21 +58,28 @@ export function createLoginviewPage(s: Services) {
         password: '',
         from: '',
         accessToken: '',
-        oauth2: { type: vm.login_type, id: vm.user_id, id_token: vm.id_token, email: vm.email, name: vm.name, picture: '' },
+        oauth2: {
+          type: vm.providerType,
+          id: vm.providerUserId,
+          id_token: vm.providerToken,
+          email: vm.providerEmail,
+          name: vm.providerName,
+          picture: '',
+        },
       }
       const result = await s.request(s.API.login, body, 'POST').finally(() => (busy = false))
-      // A refused provider login shows nothing.
-      if (result.ok && acceptLogin(s, result.body).ok) await signedIn()
+      // A refused provider sign-in shows nothing.
+      if (result.ok && acceptSignIn(s, result.body).ok) await signedIn()
     },
 
-    async apppushlogin() {
-      // The home screen stores the id on each show; a login reached before that asks the push service itself.
+    async registerPushClient() {
+      // The home screen stores the id on each show; a sign-in reached before that asks the push service itself.
       if (s.settings.text(SETTINGS.pushClientId) === '') await refreshPushClientId(s)
       await s.request(s.API.pushNotificationPort, pushRegistrationBody(s), 'POST')
     },
   })
 
-  async function providerLogin(provider: SocialProvider) {
+  async function providerSignIn(provider: SocialProvider) {
     let result
     try {
       result = await s.social.login(provider)
@@ -81,20 +89,20 @@ export function createLoginviewPage(s: Services) {
     }
     // Cancelled or failed: stop without a word.
     if (!result.ok) return
-    vm.login_type = provider
-    vm.user_id = result.profile.id
+    vm.providerType = provider
+    vm.providerUserId = result.profile.id
     // The provider's token, not its user id: the service verifies it before it signs anyone in.
-    vm.id_token = result.profile.token
-    vm.email = result.profile.email
-    vm.name = result.profile.nickname
-    await vm.oauthloginVerify()
+    vm.providerToken = result.profile.token
+    vm.providerEmail = result.profile.email
+    vm.providerName = result.profile.nickname
+    await vm.sendProviderSignIn()
   }
 
   async function signedIn() {
-    // Back to the page that opened the login; opened on its own (a reload), it leads to the personal centre.
+    // Back to the page that opened the sign-in; opened on its own (a reload), it leads to the personal centre.
     if (s.nav.depth() > 1) s.nav.back()
     else s.nav.switchTab(CENTER_PAGE)
-    await vm.apppushlogin()
+    await vm.registerPushClient()
   }
 
   return vm

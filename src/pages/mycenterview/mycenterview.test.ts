@@ -15,17 +15,17 @@ function centre(userId: string) {
 
 // Every control of the centre, what it opens signed out and signed in.
 const ROUTES: [string, (vm: ReturnType<typeof createMycenterviewPage>) => void, string, string][] = [
-  ['settings icon', (vm) => vm.settingAction(), LOGIN, 'open pages/settingview/settingview'],
-  ['message icon', (vm) => vm.noticationAction(), LOGIN, 'open pages/noticeview/noticeview'],
-  ['Notice', (vm) => vm.firsAction(0), LOGIN, 'open pages/noticeview/noticeview'],
-  ['Scan the code', (vm) => vm.firsAction(1), 'switchTab pages/scancodeview/scancodeview', 'switchTab pages/scancodeview/scancodeview'],
-  ['Comment', (vm) => vm.firsAction(2), LOGIN, 'open pages/commentview/commentview'],
-  ['Opinion feedback', (vm) => vm.firsAction(3), LOGIN, 'open pages/problemFeedback/problemFeedback'],
-  ['Language', (vm) => vm.seconAction(0), 'open pages/LanguageSwitching/LanguageSwitching', 'open pages/LanguageSwitching/LanguageSwitching'],
-  ['Frequently Asked Questions', (vm) => vm.seconAction(1), LOGIN, 'open pages/commonProblem/commonProblem'],
-  ['About APP', (vm) => vm.seconAction(2), 'open pages/aboutAPP/aboutAPP', 'open pages/aboutAPP/aboutAPP'],
-  ['KelvoraUser Center', (vm) => vm.seconAction(3), LOGIN, 'open pages/kelvoraUserCenter/kelvoraUserCenter'],
-  ['user picture', (vm) => vm.loginAction(), LOGIN, ''],
+  ['settings icon', (vm) => vm.openSettings(), LOGIN, 'open pages/settingview/settingview'],
+  ['message icon', (vm) => vm.openNotices(), LOGIN, 'open pages/noticeview/noticeview'],
+  ['Notice', (vm) => vm.openFirstMenuRow(0), LOGIN, 'open pages/noticeview/noticeview'],
+  ['Scan the code', (vm) => vm.openFirstMenuRow(1), 'switchTab pages/scancodeview/scancodeview', 'switchTab pages/scancodeview/scancodeview'],
+  ['Comment', (vm) => vm.openFirstMenuRow(2), LOGIN, 'open pages/commentview/commentview'],
+  ['Opinion feedback', (vm) => vm.openFirstMenuRow(3), LOGIN, 'open pages/problemFeedback/problemFeedback'],
+  ['Language', (vm) => vm.openSecondMenuRow(0), 'open pages/LanguageSwitching/LanguageSwitching', 'open pages/LanguageSwitching/LanguageSwitching'],
+  ['Frequently Asked Questions', (vm) => vm.openSecondMenuRow(1), LOGIN, 'open pages/commonProblem/commonProblem'],
+  ['About APP', (vm) => vm.openSecondMenuRow(2), 'open pages/aboutAPP/aboutAPP', 'open pages/aboutAPP/aboutAPP'],
+  ['KelvoraUser Center', (vm) => vm.openSecondMenuRow(3), LOGIN, 'open pages/kelvoraUserCenter/kelvoraUserCenter'],
+  ['user picture', (vm) => vm.openSignIn(), LOGIN, ''],
 ]
 
 describe('pages/mycenterview/mycenterview: routing', () => {
@@ -40,13 +40,13 @@ describe('pages/mycenterview/mycenterview: routing', () => {
 
   it('lists the rows with their texts in order', () => {
     const { vm } = centre('')
-    expect(vm.classArrFirst.map((r) => [r.id, r.title])).toEqual([
+    expect(vm.firstMenu.map((r) => [r.id, r.title])).toEqual([
       [0, 'center.notification'],
       [1, 'center.scancode'],
       [2, 'center.comment'],
       [3, 'center.feedback'],
     ])
-    expect(vm.classArrSecond.map((r) => [r.id, r.title])).toEqual([
+    expect(vm.secondMenu.map((r) => [r.id, r.title])).toEqual([
       [0, 'center.language'],
       [1, 'center.commonProblem'],
       [2, 'center.aboutApp'],
@@ -56,17 +56,17 @@ describe('pages/mycenterview/mycenterview: routing', () => {
 })
 
 describe('pages/mycenterview/mycenterview: onShow', () => {
-  it('shows a login or log-out made elsewhere at the next show', () => {
+  it('shows a sign-in or sign-out made elsewhere at the next show', () => {
     const { vm, fake } = centre('')
-    expect([vm.user_id, vm.user_name]).toEqual(['', ''])
+    expect([vm.userId, vm.userEmail]).toEqual(['', ''])
     fake.platform.settings.set('user_id', '7')
     fake.platform.settings.set('user_email', 'ana@example.test')
     vm.onShow()
-    expect([vm.user_id, vm.user_name]).toEqual(['7', 'ana@example.test'])
+    expect([vm.userId, vm.userEmail]).toEqual(['7', 'ana@example.test'])
     fake.platform.settings.clear('user_id')
     fake.platform.settings.clear('user_email')
     vm.onShow()
-    expect([vm.user_id, vm.user_name]).toEqual(['', ''])
+    expect([vm.userId, vm.userEmail]).toEqual(['', ''])
   })
 })
 
@@ -80,7 +80,7 @@ describe('pages/mycenterview/mycenterview: colour scheme', () => {
   ])('choosing %j stores and applies %j', (choice, kept) => {
     const { vm, fake } = centre('')
     fake.platform.settings.set('colorScheme', 'light')
-    vm.chooseColorScheme(choice)
+    vm.pickColorScheme(choice)
     expect(vm.colorScheme).toBe(kept)
     expect(fake.platform.settings.text('colorScheme')).toBe(kept)
     expect(fake.state.colorScheme).toBe(kept)

@@ -47,40 +47,42 @@ export function createMycenterviewPage(s: Services) {
   }
 
   const vm = reactive({
-    user_id: '',
-    user_name: '',
-    classArrFirst: FIRST_MENU.map((row) => ({ ...row })),
-    classArrSecond: SECOND_MENU.map((row) => ({ ...row })),
+    userId: '',
+    // The stored e-mail address is the name the centre shows.
+    userEmail: '',
+    firstMenu: FIRST_MENU.map((row) => ({ ...row })),
+    secondMenu: SECOND_MENU.map((row) => ({ ...row })),
     colorScheme: '',
 
-    // A tab screen lives for the whole run: re-read on every show so a login or log-out made
+    // A tab screen lives for the whole run: re-read on every show so a sign-in or sign-out made
     // on another screen shows at once.
     onShow() {
-      vm.user_name = s.settings.text(SETTINGS.userEmail)
-      vm.user_id = s.settings.text(SETTINGS.userId)
+      vm.userEmail = s.settings.text(SETTINGS.userEmail)
+      vm.userId = s.settings.text(SETTINGS.userId)
       const stored = s.settings.text(SETTINGS.colorScheme)
       vm.colorScheme = COLOR_SCHEMES.some((c) => c.value === stored) ? stored : ''
     },
-    chooseColorScheme(choice: string) {
+    pickColorScheme(choice: string) {
       const known = COLOR_SCHEMES.some((c) => c.value === choice) ? choice : ''
       vm.colorScheme = known
       s.settings.set(SETTINGS.colorScheme, known)
       s.system.setColorScheme(known)
     },
-    settingAction() {
+    openSettings() {
       s.navigateToLogin(SETTING_PAGE)
     },
-    noticationAction() {
+    openNotices() {
       s.navigateToLogin(NOTICE_PAGE)
     },
-    loginAction() {
-      if (vm.user_id === '') s.nav.open(LOGIN_PAGE)
+    /** The picture and the sign-in link: the sign-in page, for a user not signed in. */
+    openSignIn() {
+      if (vm.userId === '') s.nav.open(LOGIN_PAGE)
     },
-    firsAction(id: number) {
-      openRow(vm.classArrFirst.find((row) => row.id === id))
+    openFirstMenuRow(id: number) {
+      openRow(vm.firstMenu.find((row) => row.id === id))
     },
-    seconAction(id: number) {
-      openRow(vm.classArrSecond.find((row) => row.id === id))
+    openSecondMenuRow(id: number) {
+      openRow(vm.secondMenu.find((row) => row.id === id))
     },
   })
   return vm

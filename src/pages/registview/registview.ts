@@ -1,45 +1,45 @@
 import { reactive } from 'vue'
 import type { Services } from '../../services'
 import { digest } from '../../api/sign'
-import { readFlatEnvelope } from '../../api/responses'
-import { AGREEMENT_PAGE, FORGET_PAGE } from '../../common/account/session'
+import { AGREEMENT_PAGE, PASSWORD_RESET_PAGE } from '../../common/account/session'
+import { emailGiven, formComplete, passwordGiven, passwordsMatch } from '../../common/account/formChecks'
+import { sendAccountForm } from '../../common/account/sendForm'
 
 export function createRegistviewPage(s: Services) {
   const vm = reactive({
-    account: '',
+    email: '',
     password: '',
-    surepassword: '',
-    check: false,
+    passwordAgain: '',
+    termsAccepted: false,
 
-    agreecheckAction() {
-      vm.check = !vm.check
+    toggleTermsAccepted() {
+      vm.termsAccepted = !vm.termsAccepted
     },
 
     /** The terms of use the box refers to. */
-    serverAction() {
+    openTerms() {
       s.nav.open(AGREEMENT_PAGE + '?type=1')
     },
 
-    async registAction() {
-      const t = (key: string) => s.i18n.t(key)
-      if (vm.account === '') return s.showToast(t('login.pleaseEmail'))
-      if (vm.password === '') return s.showToast(t('login.pleasePassword'))
-      if (vm.password !== vm.surepassword) return s.showToast(t('login.passwordUnlike'))
-      if (!vm.check) return s.showToast(t('login.consentTermsOfService'))
-      const body = { email: vm.account, password: digest(vm.password), checkPass: digest(vm.surepassword), checkService: 1 }
-      const result = await s.request(s.API.regist, body, 'POST')
-      if (!result.ok) return
-      const answer = readFlatEnvelope(result.body)
-      if (answer.code === 200) s.nav.back()
-      else s.showToast(answer.msg)
+    async register() {
+      const checks = [
+        emailGiven(vm.email),
+        passwordGiven(vm.password),
+        passwordsMatch(vm.password, vm.passwordAgain),
+        [vm.termsAccepted, 'login.consentTermsOfService'] as const,
+      ]
+      if (!formComplete(s, checks)) return
+      const body = { email: vm.email, password: digest(vm.password), checkPass: digest(vm.passwordAgain), checkService: 1 }
+      if (await sendAccountForm(s, s.API.regist, body, 'POST')) s.nav.back()
     },
 
-    loginAction() {
+    /** The sign-in page lies underneath. */
+    backToSignIn() {
       s.nav.back()
     },
 
-    forgetAction() {
-      s.nav.open(FORGET_PAGE)
+    openPasswordReset() {
+      s.nav.open(PASSWORD_RESET_PAGE)
     },
   })
   return vm

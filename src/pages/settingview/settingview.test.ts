@@ -48,7 +48,7 @@ describe('pages/settingview/settingview: signOut', () => {
     for (const [k, v] of Object.entries(KEPT)) expect(get(k)).toEqual(v)
     expect(fake.navLog).toEqual(['back 1'])
     centre.onShow()
-    expect(centre.user_id).toBe('')
+    expect(centre.userId).toBe('')
     await services.request(services.API.reviewSitelist)
     expect(fake.sent.at(-1)!.headers.Authorization).toBe('')
     expect(fake.sent).toHaveLength(1) // log-out itself sends nothing

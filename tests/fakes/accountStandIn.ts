@@ -1,10 +1,11 @@
-// Test fixtures of the account screens: app services wired to the real stand-in, in-process.
+// Phones for the account tests: app services answered by the real stand-in, in-process, with
+// accounts seeded straight into its store and mailed codes read from its development outbox.
 import { afterEach } from 'vitest'
-import { createTestServices } from '../../../tests/fakes/services'
-import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
-import type { HttpRequest } from '../../platform/types'
-import { digest } from '../../api/sign'
-import { createAccount } from '../../../server/store/accounts'
+import { createTestServices } from './services'
+import { injectHttp, startStandIn } from './standIn'
+import type { HttpRequest } from '../../src/platform/types'
+import { digest } from '../../src/api/sign'
+import { createAccount } from '../../server/store/accounts'
 
 type App = Awaited<ReturnType<typeof startStandIn>>
 const running: App[] = []
