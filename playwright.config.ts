@@ -20,6 +20,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     trace: 'retain-on-failure',
+    // The built app's service worker would answer the page's files from its cache, past the
+    // requests journeys watch and stub; its own journey (offline.e2e.ts) lets it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       // this machine has no network: keep Chromium from trying

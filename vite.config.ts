@@ -1,9 +1,11 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { parse as parseSfc } from 'vue/compiler-sfc'
 import { ON_DEMAND_ELEMENTS } from './src/components/ionicElementNames.ts'
 import { FALLBACK_LOCALE, LOCALES } from './src/locale/locales.ts'
+import { SERVICE_WORKER_FILE, writePrecache } from './scripts/precache.ts'
 
 // Without this rule all of @ionic/core lands in the entry chunk.
 const ionicComponents = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//
@@ -19,7 +21,7 @@ export default defineConfig(({ mode }) => {
     assertMapTiles(env)
   }
   return {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell(), deferredStart()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell(), deferredStart(), serviceWorker()],
     define: {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
@@ -177,5 +179,31 @@ function deferredStart(): Plugin {
     name: 'orbelin:deferred-start',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: (html) => deferAppFiles(html) },
+  }
+}
+
+// The web build's service worker (src/platform/web/sw.ts), built beside the app, with the list of
+// every file of the build written in once they are all out; the page registers it from this address.
+function serviceWorker(): Plugin {
+  let base = '/'
+  let outDir = ''
+  return {
+    name: 'orbelin:service-worker',
+    apply: 'build',
+    config: (config) => ({ define: { 'import.meta.env.ORBELIN_SERVICE_WORKER': JSON.stringify((config.base ?? '/') + SERVICE_WORKER_FILE) } }),
+    configResolved(config) {
+      base = config.base
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(import.meta.dirname, 'src/platform/web/sw.ts'), fileName: SERVICE_WORKER_FILE })
+    },
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        writePrecache(outDir, base, apiPrefixes)
+      },
+    },
   }
 }

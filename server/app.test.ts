@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -138,6 +138,33 @@ describe('stand-in: frame', () => {
     const plain = await app.inject({ url: '/app.js' })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe(script)
+  })
+
+  it('lets browsers keep the built files whose names carry their digest, and ask again for the rest', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orbelin-web-'))
+    const big = '// ' + 'x'.repeat(4000)
+    mkdirSync(join(root, 'assets'))
+    mkdirSync(join(root, 'static'))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Orbelin</title>' + big)
+    writeFileSync(join(root, 'sw.js'), big)
+    writeFileSync(join(root, 'assets', 'index-B_x9-aQ1.js'), big)
+    writeFileSync(join(root, 'assets', 'no-digest.js'), big)
+    writeFileSync(join(root, 'static', 'logo-12345678.png'), 'png')
+    const app = await server({ webRoot: root })
+    const cases: [string, string][] = [
+      ['/assets/index-B_x9-aQ1.js', 'public, max-age=31536000, immutable'],
+      ['/assets/no-digest.js', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/pages/index/index', 'no-cache'],
+      ['/static/logo-12345678.png', 'no-cache'],
+    ]
+    for (const [url, caching] of cases) {
+      for (const encoding of ['br', 'identity']) {
+        const res = await app.inject({ url, headers: { accept: 'text/html', 'accept-encoding': encoding } })
+        expect([url, encoding, res.statusCode, res.headers['cache-control']]).toEqual([url, encoding, 200, caching])
+      }
+    }
   })
 
   it('delivers a development push tap to the listening installation', async () => {

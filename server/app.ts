@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import { assertSafeConfig, type ServerConfig } from './config'
 import { openDatabase, type Db } from './db'
 import { ensureSessionSchema } from './auth'
@@ -90,15 +90,21 @@ function serveWebApp(app: FastifyInstance, config: ServerConfig) {
   const hasApp = root !== '' && existsSync(join(root, 'index.html'))
   if (hasApp) {
     precompressWebRoot(root)
-    app.register(fastifyStatic, { root, index: ['index.html'], wildcard: false, cacheControl: false, preCompressed: true })
+    app.register(fastifyStatic, { root, index: ['index.html'], wildcard: false, cacheControl: false, preCompressed: true, setHeaders: (reply, path) => reply.header('Cache-Control', cachingOf(path)) })
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
-    if (hasApp && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path) && acceptsHtml(request.headers.accept)) {
+    if (hasApp && request.method === 'GET' && !/\.[a-z0-9]+(\.br|\.gz)?$/i.test(path) && acceptsHtml(request.headers.accept)) {
       return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).send(statusEnvelope(404, 'Not found'))
   })
+}
+
+// Built files carry their digest in the name and never change; the page, the service worker and the
+// unhashed files (pictures, the manifest) are asked again each time, so a new build is seen at once.
+export function cachingOf(path: string): string {
+  return /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(path.split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 function acceptsHtml(accept: string | undefined) {

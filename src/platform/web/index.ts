@@ -13,10 +13,14 @@ import { createWebFiles } from './files'
 import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
 import { readConfig } from '../config'
+import { keepBuild } from './serviceWorker'
 
 export function createWebPlatform(router: Router) {
   const config = readConfig(import.meta.env as unknown as Record<string, string | boolean | undefined>)
   const nav = createRouterNav(router)
+  // once the page has loaded: the worker's first install fetches every built file
+  const worker = import.meta.env.ORBELIN_SERVICE_WORKER as string | undefined
+  afterLoad(() => void keepBuild(worker ?? null))
   const platform: Platform = {
     settings: createStorageSettings(window.localStorage),
     http: createFetchHttp(),

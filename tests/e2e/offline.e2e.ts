@@ -1,0 +1,92 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join, resolve } from 'node:path'
+import { expect, test } from './fixtures'
+import { builtList, copyBuild, laterBuild } from './deploy'
+
+// The web build's service worker, on a stand-in of this journey's own: the journeys' shared one
+// keeps serving one build, and this one puts a later build in its place.
+test.use({ serviceWorkers: 'allow' })
+
+const TITLE = 'Global logistics track query platform'
+const LATER_TITLE = 'Global logistics track query platform, now faster'
+
+let work = ''
+let port = 0
+let running: ChildProcess | null = null
+
+async function stop() {
+  const server = running
+  running = null
+  if (!server || server.exitCode !== null) return
+  await new Promise((done) => (server.once('exit', done), server.kill('SIGTERM')))
+}
+
+async function serve(webRoot: string) {
+  await stop()
+  const env = { ...process.env, PORT: String(port), SERVER_WEB_ROOT: webRoot, SERVER_DB: join(work, 'standin.sqlite'), SERVER_QUIET: '1' }
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+  running = server
+  await new Promise<void>((ready, fail) => {
+    let out = ''
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      if (out.includes('listening')) ready()
+    })
+    server.once('exit', (code) => fail(new Error(`the stand-in exited with ${code}: ${out}`)))
+  })
+}
+
+test.beforeAll(async () => {
+  work = mkdtempSync(resolve('.data/offline-'))
+  port = await new Promise<number>((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
+  copyBuild(process.env.E2E_DIST!, join(work, 'first'))
+  await serve(join(work, 'first'))
+})
+
+test.afterAll(async () => {
+  await stop()
+  rmSync(work, { recursive: true, force: true })
+})
+
+test('a reload without network starts from the cache, and a later build takes over before the first tap, whole', async ({ page, context }) => {
+  test.setTimeout(120_000)
+  const base = `http://127.0.0.1:${port}`
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, { isfirstLaunch: '1', languageType: 'en', languageName: 'English' })
+  const title = page.locator('#app').getByTestId('home-title')
+
+  await page.goto(base + '/pages/index/index')
+  await expect(title).toHaveText(TITLE)
+  // the first visit's worker has every file once it answers the page
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(title).toHaveText(TITLE)
+  await expect(page.locator('#app').getByTestId('home-input')).toBeVisible()
+  await context.setOffline(false)
+
+  const later = laterBuild(join(work, 'first'), join(work, 'later'), (text) => text.replaceAll(TITLE, LATER_TITLE))
+  expect(later.version).not.toBe(builtList(join(work, 'first')).version)
+  await serve(join(work, 'later'))
+  // the reload draws the build it has; the later one installs meanwhile and, untouched, the page switches
+  await page.reload()
+  await expect(title).toHaveText(LATER_TITLE, { timeout: 60_000 })
+  const laterFiles = new Set(later.files.map(([path]) => path))
+  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/assets/')))
+  expect(loaded.length).toBeGreaterThan(0)
+  expect(loaded.filter((path) => !laterFiles.has(path))).toEqual([])
+
+  // and the later build starts without network too
+  await context.setOffline(true)
+  await page.reload()
+  await expect(title).toHaveText(LATER_TITLE)
+})
