@@ -12,3 +12,14 @@ export function noteReviewsChanged(services: object): void {
 export function reviewsVersion(services: object): number {
   return marks.get(services) ?? 0
 }
+
+/** Each call tells whether a review was posted or edited since the call before (or since the watch began). */
+export function watchReviewChanges(services: object): () => boolean {
+  let seen = reviewsVersion(services)
+  return () => {
+    const now = reviewsVersion(services)
+    if (now === seen) return false
+    seen = now
+    return true
+  }
+}

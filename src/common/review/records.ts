@@ -104,7 +104,8 @@ export function readReview(row: Record<string, unknown>, dev: boolean): ReviewRe
 export interface ScoreEntry {
   score: number
   score_point: number
-  check: boolean
+  /** Ticked to list only the reviews of this score. */
+  ticked: boolean
   star: string
   color: string
 }
@@ -130,7 +131,7 @@ export function readScoreEntry(row: unknown): ScoreEntry {
   const entry = asRecord(row)
   const score = wholeScore(entry.score)
   const point = count(entry.score_point)
-  return { score, score_point: Math.min(100, Math.max(0, point)), check: false, star: starPicture(score), color: scoreColor(score) }
+  return { score, score_point: Math.min(100, Math.max(0, point)), ticked: false, star: starPicture(score), color: scoreColor(score) }
 }
 
 /** A site record with its colour; `logoBase` (the API base) turns `site_logo` into its address. */
@@ -159,4 +160,10 @@ export interface ReviewerSummary {
 export function readSummary(data: unknown): ReviewerSummary {
   const summary = resultOf(data)
   return { reviews: asText(summary.reviews), reads: asText(summary.reads), useful: asText(summary.useful) }
+}
+
+/** The site's record with its logo address; null when refused (toasted) or unanswered. */
+export async function askSite(s: Services, siteId: string): Promise<SiteRecord | null> {
+  const answer = await askService(s, s.API.siteDetail, { siteId }, 'GET', OK_READ)
+  return answer && readSite(resultOf(answer.data), s.config.apiBase)
 }

@@ -1,5 +1,4 @@
 // Translating one review: the state each listed review carries, the request, and applying its answer.
-// The site detail screen and the reviewer centre each run their own operations over these steps.
 import type { Services } from '../../services'
 import { asRecord, asText, readTranslationEnvelope } from '../../api/responses'
 import { serverLanguageCode } from '../../locale/locales'
@@ -8,11 +7,12 @@ import type { ReviewRecord } from './records'
 
 /** The client's own fields of a listed review; never sent back. */
 export interface TranslationState {
-  check: boolean
-  lang: string
-  languageText: string
-  trans_title: string
-  trans_content: string
+  translationOn: boolean
+  /** The target language as the translation service names it. */
+  translationLanguage: string
+  translationLanguageName: string
+  translatedTitle: string
+  translatedContent: string
 }
 
 export type TranslatableReview = ReviewRecord & TranslationState
@@ -21,11 +21,11 @@ export type TranslatableReview = ReviewRecord & TranslationState
 export function initialTranslationState(s: Pick<Services, 'settings'>): TranslationState {
   const locale = s.settings.text(SETTINGS.languageType)
   return {
-    check: false,
-    lang: serverLanguageCode(locale) || locale,
-    languageText: s.settings.text(SETTINGS.languageName),
-    trans_title: '',
-    trans_content: '',
+    translationOn: false,
+    translationLanguage: serverLanguageCode(locale) || locale,
+    translationLanguageName: s.settings.text(SETTINGS.languageName),
+    translatedTitle: '',
+    translatedContent: '',
   }
 }
 
@@ -35,11 +35,11 @@ export function translationBody(review: Pick<ReviewRecord, 'review_title' | 'rev
 
 /** What a ticked review shows in place of its own title and body. */
 export function shownTitle(review: TranslatableReview): string {
-  return review.check ? review.trans_title : review.review_title
+  return review.translationOn ? review.translatedTitle : review.review_title
 }
 
 export function shownContent(review: TranslatableReview): string {
-  return review.check ? review.trans_content : review.review_content
+  return review.translationOn ? review.translatedContent : review.review_content
 }
 
 /**
@@ -54,10 +54,10 @@ export async function requestReviewTranslation(s: Services, review: Translatable
   if (env.status !== 1) {
     s.showToast(env.msg)
     // nothing to show in place of the review's own texts: untick it
-    if (review.lang === toLang) review.check = false
+    if (review.translationLanguage === toLang) review.translationOn = false
     return
   }
-  if (review.lang !== toLang) return
-  review.trans_title = asText(asRecord(env.tracks[0]).translation)
-  review.trans_content = asText(asRecord(env.tracks[1]).translation)
+  if (review.translationLanguage !== toLang) return
+  review.translatedTitle = asText(asRecord(env.tracks[0]).translation)
+  review.translatedContent = asText(asRecord(env.tracks[1]).translation)
 }

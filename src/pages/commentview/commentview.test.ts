@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
-import { ask, heldService, phoneOn, reviewRow, reviewStandIn, rowsAnswer, sentBody, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, phoneOn, reviewRow, reviewStandIn, rowsAnswer, sentBody, statusAnswer } from '../../../tests/fakes/reviewService'
 import { createCommentviewPage } from './commentview'
 
 const FIRST = '/mirovel/review/siteReview'
@@ -21,11 +21,11 @@ describe('pages/commentview/commentview: first page', () => {
     const req = await service.answer(rowsAnswer(rows), FIRST)
     expect(req.method).toBe('GET')
     expect(sentBody(req)).toEqual({ pageSize: '10' })
-    expect(vm.dataSource.map((r) => [r.review_id, r.star, r.reviewer_picture])).toEqual([
+    expect(vm.reviews.map((r) => [r.review_id, r.star, r.reviewer_picture])).toEqual([
       [rows[0].review_id, 'static/center/xingxing.png', ''],
       [rows[1].review_id, 'static/center/xingxing-3.png', 'https://cdn.example.org/mia.png'],
     ])
-    expect(vm.idSource).toEqual(rows.map((r) => r.review_id))
+    expect(vm.firstPageIds).toEqual(rows.map((r) => r.review_id))
     expect(fake.refreshStops).toBe(1)
   })
 
@@ -33,11 +33,11 @@ describe('pages/commentview/commentview: first page', () => {
     const { vm, fake, service } = feed()
     void vm.onLoad()
     await service.answer(rowsAnswer([reviewRow(), reviewRow()]), FIRST)
-    void vm.onPullDownRefresh()
+    void vm.refresh()
     await service.answer(statusAnswer(500, 'Service busy'), FIRST)
     expect(fake.toasts).toEqual(['Service busy'])
-    expect(vm.dataSource).toHaveLength(2)
-    expect(vm.idSource).toHaveLength(2)
+    expect(vm.reviews).toHaveLength(2)
+    expect(vm.firstPageIds).toHaveLength(2)
     expect(fake.refreshStops).toBe(2)
   })
 })
@@ -48,23 +48,23 @@ describe('pages/commentview/commentview: next pages', () => {
     void vm.onLoad()
     const first = Array.from({ length: 10 }, () => reviewRow())
     await service.answer(rowsAnswer(first), FIRST)
-    void vm.onReachBottom()
+    void vm.loadMore()
     const more = [reviewRow(), reviewRow()]
     const req = await service.answer(rowsAnswer(more), MORE)
     expect(req.method).toBe('POST')
     expect(sentBody(req)).toEqual({ page: 2, pageSize: 6, reviewIds: first.map((r) => r.review_id) })
-    expect(vm.dataSource.map((r) => r.review_id)).toEqual([...first, ...more].map((r) => r.review_id))
+    expect(vm.reviews.map((r) => r.review_id)).toEqual([...first, ...more].map((r) => r.review_id))
   })
 
   it('a refused page keeps the raised counter, so the next reach asks for the page after it; an empty page asks again', async () => {
     const { vm, fake, service } = feed()
-    void vm.onReachBottom()
+    void vm.loadMore()
     await service.answer(statusAnswer(503, 'Try again later'), MORE)
     expect(vm.page).toBe(2)
     expect(fake.toasts).toEqual(['Try again later'])
-    void vm.onReachBottom()
+    void vm.loadMore()
     expect(sentBody((await service.answer(rowsAnswer([]), MORE))).page).toBe(3)
-    void vm.onReachBottom()
+    void vm.loadMore()
     expect(sentBody((await service.answer(rowsAnswer([]), MORE))).page).toBe(4)
   })
 
@@ -73,15 +73,15 @@ describe('pages/commentview/commentview: next pages', () => {
     void vm.onLoad()
     const old = [reviewRow(), reviewRow()]
     await service.answer(rowsAnswer(old), FIRST)
-    void vm.onReachBottom()
-    void vm.onPullDownRefresh()
+    void vm.loadMore()
+    void vm.refresh()
     expect(vm.page).toBe(1)
     const fresh = [reviewRow(), reviewRow()]
     await service.answer(rowsAnswer(fresh), FIRST)
     const late = reviewRow()
     await service.answer(rowsAnswer([late]), MORE)
-    expect(vm.dataSource.map((r) => r.review_id)).toEqual([...fresh, late].map((r) => r.review_id))
-    expect(vm.idSource).toEqual(fresh.map((r) => r.review_id))
+    expect(vm.reviews.map((r) => r.review_id)).toEqual([...fresh, late].map((r) => r.review_id))
+    expect(vm.firstPageIds).toEqual(fresh.map((r) => r.review_id))
   })
 })
 
@@ -93,13 +93,13 @@ describe('pages/commentview/commentview: leaving the feed', () => {
   ])('search with %j opens %s', (input, opened) => {
     const { vm, fake } = feed()
     vm.searchInput = input
-    vm.searchAction()
+    vm.search()
     expect(fake.navLog).toEqual(opened ? [opened] : [])
   })
 
   it('a card opens the site of its review', () => {
     const { vm, fake } = feed()
-    vm.didSelectRow(12)
+    vm.openSite(12)
     expect(fake.navLog).toEqual(['open pages/siteDetailView/siteDetailView?site_id=12'])
   })
 })
@@ -110,18 +110,18 @@ describe('pages/commentview/commentview: against the stand-in', () => {
     const { services } = phoneOn(app)
     const vm = createCommentviewPage(services)
     await vm.onLoad()
-    for (let i = 0; i < 3; i++) await vm.onReachBottom()
-    expect(vm.dataSource).toHaveLength(10 + 3 * 6)
-    const shown = vm.dataSource.map((r) => r.review_id)
+    for (let i = 0; i < 3; i++) await vm.loadMore()
+    expect(vm.reviews).toHaveLength(10 + 3 * 6)
+    const shown = vm.reviews.map((r) => r.review_id)
     expect(new Set(shown).size).toBe(shown.length)
 
     // the same 28 reviews, newest first, as one long page would give them
     const all = await ask(app, 'GET', '/mirovel/review/siteReview?pageSize=28')
     expect(shown).toEqual((all.data.result as { rows: { review_id: number }[] }).rows.map((r) => r.review_id))
-    expect(vm.dataSource[0].star).toMatch(/^static\/center\/xingxing(-[2-5])?\.png$/)
+    expect(vm.reviews[0].star).toMatch(/^static\/center\/xingxing(-[2-5])?\.png$/)
 
-    await vm.onPullDownRefresh()
-    await vm.onReachBottom()
-    expect(vm.dataSource.map((r) => r.review_id)).toEqual(shown.slice(0, 16))
+    await vm.refresh()
+    await vm.loadMore()
+    expect(vm.reviews.map((r) => r.review_id)).toEqual(shown.slice(0, 16))
   })
 })

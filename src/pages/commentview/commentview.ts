@@ -11,49 +11,44 @@ export function createCommentviewPage(s: Services) {
   const vm = reactive({
     searchInput: '',
     page: 1,
-    dataSource: [] as ReviewRecord[],
-    startList: ['', '', '', '', ''],
-    idSource: [] as Id[],
+    reviews: [] as ReviewRecord[],
+    /** The reviews of the first page on screen, which next pages leave out. */
+    firstPageIds: [] as Id[],
 
     onLoad() {
-      return vm.getLsitData()
+      return vm.load()
     },
 
-    async getLsitData() {
+    async load() {
       const answer = await askService(s, s.API.reviewSitelist, { pageSize: FIRST_PAGE_SIZE }, 'GET', OK_READ).finally(() =>
         s.ui.stopPullDownRefresh(),
       )
       if (!answer) return
       const rows = rowsOf(answer.data).map((row) => readReview(row, s.config.dev))
-      vm.dataSource = rows
-      // Next pages leave out the reviews of the first page on screen. A refresh starts the list
-      // afresh, so ids of an earlier first page would hide reviews that are no longer shown.
-      vm.idSource = rows.map((row) => row.review_id)
-    },
-
-    async getmoreList() {
-      const body = { page: vm.page, pageSize: NEXT_PAGE_SIZE, reviewIds: [...vm.idSource] }
-      const answer = await askService(s, s.API.reviewMoreList, body, 'POST', OK_READ)
-      if (!answer) return
-      vm.dataSource.push(...rowsOf(answer.data).map((row) => readReview(row, s.config.dev)))
+      vm.reviews = rows
+      // A refresh starts the list afresh, so ids of an earlier first page would hide reviews that are no longer shown.
+      vm.firstPageIds = rows.map((row) => row.review_id)
     },
 
     /** Every reach of the end asks for the next page, also after an empty one. */
-    onReachBottom() {
+    async loadMore() {
       vm.page += 1
-      return vm.getmoreList()
+      const body = { page: vm.page, pageSize: NEXT_PAGE_SIZE, reviewIds: [...vm.firstPageIds] }
+      const answer = await askService(s, s.API.reviewMoreList, body, 'POST', OK_READ)
+      if (!answer) return
+      vm.reviews.push(...rowsOf(answer.data).map((row) => readReview(row, s.config.dev)))
     },
 
-    onPullDownRefresh() {
+    refresh() {
       vm.page = 1
-      return vm.getLsitData()
+      return vm.load()
     },
 
-    didSelectRow(siteId: Id) {
+    openSite(siteId: Id) {
       s.nav.open(`${SITE_DETAIL_PAGE}?site_id=${encodeURIComponent(String(siteId))}`)
     },
 
-    searchAction() {
+    search() {
       // Sent as typed: a blank alone is a search too.
       if (vm.searchInput === '') return
       s.nav.open(`${SEARCH_PAGE}?searchUrl=${encodeURIComponent(vm.searchInput)}`)

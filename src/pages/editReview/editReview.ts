@@ -1,83 +1,43 @@
-import { reactive } from 'vue'
 import type { Services } from '../../services'
 import { asText } from '../../api/responses'
-import { OK_CREATED, OK_READ, askService, emptySite, idOf, integerOf, readSite, resultOf, type SiteRecord } from '../../common/review/records'
+import { OK_READ, askService, idOf, integerOf, resultOf } from '../../common/review/records'
 import { wholeScore } from '../../common/review/display'
-import { chooseSlot, emptyForm, formProblem, reviewInput, slotPicture, titleInput } from '../writeReview/form'
-import { noteReviewsChanged } from '../../common/review/changes'
+import { createReviewForm } from '../../common/review/reviewForm'
 
 export function createEditReviewPage(s: Services) {
-  let sending = false
-
-  const vm = reactive({
-    site_id: '',
+  const vm = Object.assign(createReviewForm(s), {
     reviewId: '',
-    model: emptySite() as SiteRecord,
-    urlinput: '',
-    ...emptyForm(),
 
     onLoad(params: Record<string, string | undefined>) {
       vm.reviewId = asText(params.reviewId)
-      return vm.requestViewData()
+      return vm.loadReview()
     },
 
-    async requestViewData() {
+    async loadReview() {
       const answer = await askService(s, s.API.reviewsDetail, { reviewId: vm.reviewId }, 'GET', OK_READ)
       if (!answer) return
       const review = resultOf(answer.data)
-      vm.area = asText(review.review_content)
-      vm.titleinput = asText(review.review_title)
-      vm.startAction(wholeScore(review.review_score) - 1)
-      vm.site_id = String(idOf(review.site_id))
-      vm.reviewnum = String(vm.area.length)
-      vm.titlenum = String(vm.titleinput.length)
-      return vm.requesDetail()
+      vm.reviewText = asText(review.review_content)
+      vm.title = asText(review.review_title)
+      vm.pickScore(wholeScore(review.review_score) - 1)
+      vm.siteId = String(idOf(review.site_id))
+      vm.reviewLength = String(vm.reviewText.length)
+      vm.titleLength = String(vm.title.length)
+      await vm.loadSite()
     },
 
-    async requesDetail() {
-      const answer = await askService(s, s.API.siteDetail, { siteId: vm.site_id }, 'GET', OK_READ)
-      if (!answer) return
-      vm.model = readSite(resultOf(answer.data), s.config.apiBase)
-    },
-
-    startAction(slot: number) {
-      chooseSlot(vm, slot)
-    },
-
-    slotPicture(slot: number) {
-      return slotPicture(vm, slot)
-    },
-
-    getarealenth(text: string, cursor: number) {
-      reviewInput(vm, text, cursor)
-    },
-
-    gettitlelenth(text: string) {
-      titleInput(vm, text)
-    },
-
-    cancleAction() {
-      s.nav.back()
-    },
-
-    async sureAction() {
-      const problem = formProblem(vm)
+    async publish() {
+      const problem = vm.problem()
       if (problem) return s.showToast(s.i18n.t(problem))
-      if (sending) return
-      sending = true
       const body = {
         reviewId: integerOf(vm.reviewId),
-        siteId: integerOf(vm.site_id),
-        score: vm.site_score,
-        reviewTitle: vm.titleinput,
-        reviewContent: vm.area,
+        siteId: integerOf(vm.siteId),
+        score: vm.score,
+        reviewTitle: vm.title,
+        reviewContent: vm.reviewText,
         isConfirm: 1,
       }
-      const answer = await askService(s, s.API.reviewsEdit, body, 'POST', OK_CREATED).finally(() => (sending = false))
-      if (!answer) return
-      noteReviewsChanged(s)
-      s.showToast(s.i18n.t('app.published'))
-      s.nav.back()
+      return vm.send(s.API.reviewsEdit, body)
     },
   })
   return vm

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
-import { ask, heldService, pathOf, phoneOn, resultAnswer, reviewRow, reviewStandIn, rowsAnswer, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, pathOf, phoneOn, resultAnswer, reviewRow, reviewStandIn, rowsAnswer, sentBody, signedInAccount, statusAnswer } from '../../../tests/fakes/reviewService'
 import { readReview } from '../../common/review/records'
 import { initialTranslationState } from '../../common/review/translation'
 import { createKelvoraUserCenterPage } from './kelvoraUserCenter'
@@ -36,46 +36,46 @@ describe('pages/kelvoraUserCenter/kelvoraUserCenter: opening', () => {
       [SUMMARY, {}],
       [LIST, { page: 1, pageSize: 10, sortType: 1 }],
     ])
-    expect([vm.Reviews, vm.Reads, vm.Useful]).toEqual(['00', '00', '00'])
+    expect([vm.reviewCount, vm.readCount, vm.usefulCount]).toEqual(['00', '00', '00'])
     await service.answer(resultAnswer({ reviews: 3, reads: 120, useful: 0 }), SUMMARY)
-    expect([vm.Reviews, vm.Reads, vm.Useful]).toEqual(['3', '120', '0'])
+    expect([vm.reviewCount, vm.readCount, vm.usefulCount]).toEqual(['3', '120', '0'])
   })
 
   it('a refused summary keeps "00" and toasts msg', async () => {
     const { vm, fake, service } = centre()
     void vm.onLoad()
     await service.answer(statusAnswer(401, 'Please log in first'), SUMMARY)
-    expect([vm.Reviews, vm.Reads, vm.Useful, fake.toasts]).toEqual(['00', '00', '00', ['Please log in first']])
+    expect([vm.reviewCount, vm.readCount, vm.usefulCount, fake.toasts]).toEqual(['00', '00', '00', ['Please log in first']])
   })
 
   it('an empty reviewer picture stays empty; a fresh card translates into the interface language', async () => {
     const { vm, service } = centre({ languageType: 'zh-Hant', languageName: '繁体中文' })
     void vm.onLoad()
     await service.answer(rowsAnswer([reviewRow({ reviewer_picture: '' })]), LIST)
-    expect(vm.listSource[0].reviewer_picture).toBe('')
-    void vm.transcheckChange(vm.listSource[0])
+    expect(vm.reviews[0].reviewer_picture).toBe('')
+    void vm.toggleTranslation(vm.reviews[0])
     expect(sentBody(service.waiting.find((w) => pathOf(w.req) === TRANSLATE)!.req).toLang).toBe('zh-tw')
   })
 
   it('next pages are appended, and edit opens the review by its id', async () => {
     const { vm, fake, service, rows } = await withReviews(10)
-    void vm.onReachBottom()
+    void vm.loadMore()
     const more = [reviewRow()]
     expect(sentBody(await service.answer(rowsAnswer(more), LIST)).page).toBe(2)
-    expect(ids(vm.listSource)).toEqual(ids([...rows, ...more]))
-    vm.editAction(vm.listSource[3])
+    expect(ids(vm.reviews)).toEqual(ids([...rows, ...more]))
+    vm.editReview(vm.reviews[3])
     expect(fake.navLog).toEqual([`open pages/editReview/editReview?reviewId=${rows[3].review_id}`])
   })
 })
 
-describe('pages/kelvoraUserCenter/kelvoraUserCenter: delteAction', () => {
+describe('pages/kelvoraUserCenter/kelvoraUserCenter: deleteReview', () => {
   it('asks first; "No" sends nothing', async () => {
     const { vm, fake } = await withReviews(2)
     fake.confirmAnswers.push(false)
-    await vm.delteAction(vm.listSource[0])
+    await vm.deleteReview(vm.reviews[0])
     expect(fake.confirms).toEqual([{ title: 'Prompt', content: 'Are you sure you wish to delete your review?', cancelText: 'No', confirmText: 'Yes' }])
     expect(fake.sent.filter((r) => pathOf(r) === DELETE)).toEqual([])
-    expect(vm.listSource).toHaveLength(2)
+    expect(vm.reviews).toHaveLength(2)
   })
 
   it.each([
@@ -85,43 +85,43 @@ describe('pages/kelvoraUserCenter/kelvoraUserCenter: delteAction', () => {
     const { vm, fake, service, rows } = await withReviews(3)
     await service.answer(resultAnswer({ reviews: 3, reads: 9, useful: 1 }), SUMMARY)
     fake.confirmAnswers.push(true)
-    const done = vm.delteAction(vm.listSource[1])
+    const done = vm.deleteReview(vm.reviews[1])
     await new Promise((r) => setTimeout(r, 0))
     const req = await service.answer(statusAnswer(code, msg), DELETE)
     await done
     expect([req.method, sentBody(req)]).toEqual(['DELETE', { reviewId: rows[1].review_id }])
-    expect(vm.listSource).toHaveLength(left)
+    expect(vm.reviews).toHaveLength(left)
     expect(fake.toasts).toEqual(toasts)
     // the counts change only when the screen opens again
-    expect([vm.Reviews, vm.Reads, vm.Useful]).toEqual(['3', '9', '1'])
+    expect([vm.reviewCount, vm.readCount, vm.usefulCount]).toEqual(['3', '9', '1'])
   })
 
   it('removes that very record after more pages arrived and an earlier card went first', async () => {
     const { vm, fake, service, rows } = await withReviews(4)
     fake.confirmAnswers.push(true, true)
-    const third = vm.listSource[2]
-    const first = vm.listSource[0]
-    void vm.delteAction(third)
-    void vm.delteAction(first)
+    const third = vm.reviews[2]
+    const first = vm.reviews[0]
+    void vm.deleteReview(third)
+    void vm.deleteReview(first)
     await new Promise((r) => setTimeout(r, 0))
-    void vm.onReachBottom()
+    void vm.loadMore()
     const more = [reviewRow(), reviewRow()]
     await service.answer(rowsAnswer(more), LIST)
     await service.answer(statusAnswer(204), DELETE, (req) => sentBody(req).reviewId === rows[0].review_id)
     await service.answer(statusAnswer(204), DELETE, (req) => sentBody(req).reviewId === rows[2].review_id)
-    expect(ids(vm.listSource)).toEqual(ids([rows[1], rows[3], ...more]))
+    expect(ids(vm.reviews)).toEqual(ids([rows[1], rows[3], ...more]))
   })
 
   it('a second 204 for a card already gone removes nothing else', async () => {
     const { vm, fake, service, rows } = await withReviews(3)
     fake.confirmAnswers.push(true, true)
-    const card = vm.listSource[0]
-    void vm.delteAction(card)
-    void vm.delteAction(card)
+    const card = vm.reviews[0]
+    void vm.deleteReview(card)
+    void vm.deleteReview(card)
     await new Promise((r) => setTimeout(r, 0))
     await service.answer(statusAnswer(204), DELETE)
     await service.answer(statusAnswer(204), DELETE)
-    expect(ids(vm.listSource)).toEqual(ids(rows.slice(1)))
+    expect(ids(vm.reviews)).toEqual(ids(rows.slice(1)))
   })
 })
 
@@ -147,17 +147,17 @@ describe('pages/kelvoraUserCenter/kelvoraUserCenter: against the stand-in', () =
     const { services, fake } = phoneOn(app, owner)
     const vm = createKelvoraUserCenterPage(services)
     await vm.onLoad()
-    expect([vm.Reviews, vm.Useful]).toEqual(['3', '0'])
-    expect(vm.listSource.map((r) => r.review_title).sort()).toEqual(['One', 'Three', 'Two'])
-    expect(vm.listSource.every((r) => r.site_url !== '' && r.reviewer_name !== '')).toBe(true)
+    expect([vm.reviewCount, vm.usefulCount]).toEqual(['3', '0'])
+    expect(vm.reviews.map((r) => r.review_title).sort()).toEqual(['One', 'Three', 'Two'])
+    expect(vm.reviews.every((r) => r.site_url !== '' && r.reviewer_name !== '')).toBe(true)
 
     fake.confirmAnswers.push(true)
-    const two = vm.listSource.find((r) => r.review_title === 'Two')!
-    await vm.delteAction(two)
+    const two = vm.reviews.find((r) => r.review_title === 'Two')!
+    await vm.deleteReview(two)
     expect(fake.toasts).toEqual([])
-    expect(vm.listSource.map((r) => r.review_title).sort()).toEqual(['One', 'Three'])
+    expect(vm.reviews.map((r) => r.review_title).sort()).toEqual(['One', 'Three'])
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE id = ?').get(two.review_id)).toEqual({ n: 0 })
-    expect(vm.Reviews).toBe('3')
+    expect(vm.reviewCount).toBe('3')
   })
 
   it("another account's review is refused, stays in the store and on the card list", async () => {
@@ -169,13 +169,13 @@ describe('pages/kelvoraUserCenter/kelvoraUserCenter: against the stand-in', () =
     const { services, fake } = phoneOn(app, signedInAccount(app))
     const vm = createKelvoraUserCenterPage(services)
     await vm.onLoad()
-    expect(vm.listSource).toEqual([])
+    expect(vm.reviews).toEqual([])
     // a card of someone else's review, as if the list had handed it over
-    vm.listSource.push({ ...readReview(row, true), ...initialTranslationState(services) })
+    vm.reviews.push({ ...readReview(row, true), ...initialTranslationState(services) })
     fake.confirmAnswers.push(true)
-    await vm.delteAction(vm.listSource[0])
+    await vm.deleteReview(vm.reviews[0])
     expect(fake.toasts).toEqual(['You can only delete your own reviews'])
-    expect(vm.listSource).toHaveLength(1)
+    expect(vm.reviews).toHaveLength(1)
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE id = ?').get(reviewId)).toEqual({ n: 1 })
   })
 })

@@ -11,11 +11,11 @@ export function createSearchSitePage(s: Services) {
   const t = (key: string) => s.i18n.t(key)
 
   const vm = reactive({
-    searchUrl: '',
     searchInput: '',
     page: 1,
-    listSource: [] as SiteRecord[],
-    reviewInput: '',
+    sites: [] as SiteRecord[],
+    /** The box offered when nothing is found, for adding the site. */
+    newSiteAddress: '',
 
     /** The line shown while nothing is found; it follows the box as the user types. */
     get notFoundText(): string {
@@ -24,39 +24,42 @@ export function createSearchSitePage(s: Services) {
 
     onLoad(params: Record<string, string | undefined>) {
       const text = asText(params.searchUrl)
-      vm.searchUrl = text
       vm.searchInput = text
-      vm.reviewInput = text
-      return vm.requestLsit()
+      vm.newSiteAddress = text
+      return vm.search()
     },
 
-    async requestLsit() {
+    async search() {
       const body = { pageSize: SEARCH_PAGE_SIZE, page: vm.page, siteWord: vm.searchInput }
       const answer = await askService(s, s.API.siteQryList, body, 'POST', OK_READ)
       if (!answer) return
-      vm.listSource = rowsOf(answer.data).slice(0, SEARCH_PAGE_SIZE).map((row) => readSite(row, null))
+      vm.sites = rowsOf(answer.data).slice(0, SEARCH_PAGE_SIZE).map((row) => readSite(row, null))
     },
 
-    itemAction(site: Pick<SiteRecord, 'id'>) {
-      s.nav.open(`${SITE_DETAIL_PAGE}?site_id=${encodeURIComponent(String(site.id))}`)
+    openSite(site: Pick<SiteRecord, 'id'>) {
+      openSitePage(SITE_DETAIL_PAGE, site.id)
     },
 
-    writeAction(site: Pick<SiteRecord, 'id'>) {
-      s.nav.open(`${WRITE_REVIEW_PAGE}?site_id=${encodeURIComponent(String(site.id))}`)
+    writeReview(site: Pick<SiteRecord, 'id'>) {
+      openSitePage(WRITE_REVIEW_PAGE, site.id)
     },
 
     /** The service checks the address; the box goes as it is, empty too. */
-    async reviewAction() {
-      const answer = await askService(s, s.API.newaddsit, { site: vm.reviewInput }, 'POST', OK_CREATED)
+    async addSite() {
+      const answer = await askService(s, s.API.newaddsit, { site: vm.newSiteAddress }, 'POST', OK_CREATED)
       if (!answer) return
       const siteId: Id = idOf(asRecord(answer.data).site_id)
       if (siteId === '') {
         s.log.debug('add-site answer without a site id')
         return
       }
-      s.nav.open(`${SITE_DETAIL_PAGE}?site_id=${encodeURIComponent(String(siteId))}`)
+      openSitePage(SITE_DETAIL_PAGE, siteId)
     },
   })
+
+  function openSitePage(page: string, siteId: Id) {
+    s.nav.open(`${page}?site_id=${encodeURIComponent(String(siteId))}`)
+  }
   return vm
 }
 

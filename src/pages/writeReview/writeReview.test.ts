@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { GREY_STAR } from '../../common/review/display'
-import { ask, heldService, phoneOn, resultAnswer, reviewStandIn, sentBody, signedInAccount, statusAnswer } from '../../common/review/testing'
+import { ask, heldService, phoneOn, resultAnswer, reviewStandIn, sentBody, signedInAccount, statusAnswer } from '../../../tests/fakes/reviewService'
 import { createWriteReviewPage } from './writeReview'
 import { createSiteDetailViewPage } from '../siteDetailView/siteDetailView'
 
@@ -19,7 +19,7 @@ function writeScreen(settings: Record<string, string> = { user_id: '7', language
 
 /** Types the text into the review box one character at a time, the cursor at the end. */
 function typeReview(vm: ReturnType<typeof createWriteReviewPage>, text: string) {
-  for (let i = 1; i <= text.length; i++) vm.getarealenth(text.slice(0, i), i)
+  for (let i = 1; i <= text.length; i++) vm.inputReview(text.slice(0, i), i)
 }
 
 describe('pages/writeReview/writeReview: opening', () => {
@@ -30,56 +30,56 @@ describe('pages/writeReview/writeReview: opening', () => {
   ])('in %s it fills the number and shows the site name %s', async (languageType, name) => {
     const { vm, service, fake } = writeScreen({ languageType })
     void vm.onLoad({ site_id: '12', oddnumStr: 'RR123456785CN' })
-    expect(vm.order).toBe('RR123456785CN')
+    expect(vm.trackingNumber).toBe('RR123456785CN')
     expect(sentBody(await service.answer(resultAnswer(SITE), DETAIL))).toEqual({ siteId: '12' })
     expect(vm.siteName).toBe(name)
-    expect(vm.model.site_logo).toBe(fake.platform.config.apiBase + '/image/icon/logistics/72%C3%9772/example-express.png')
+    expect(vm.site.site_logo).toBe(fake.platform.config.apiBase + '/image/icon/logistics/72%C3%9772/example-express.png')
   })
 
   it('a site without an English name shows an empty name, no fallback', async () => {
     const { vm, service } = writeScreen()
     void vm.onLoad({ site_id: '12' })
     await service.answer(resultAnswer({ ...SITE, site_en_name: undefined }), DETAIL)
-    expect([vm.siteName, vm.order]).toEqual(['', ''])
+    expect([vm.siteName, vm.trackingNumber]).toEqual(['', ''])
   })
 })
 
 describe('pages/writeReview/writeReview: stars and counters', () => {
   it('a tap on slot i chooses score i + 1 with its picture; a lower slot lowers it', () => {
     const { vm } = writeScreen()
-    expect([vm.site_score, vm.startImage]).toEqual([0, GREY_STAR])
-    vm.startAction(3)
-    expect([vm.site_score, vm.startImage]).toEqual([4, 'static/center/xingxing-4.png'])
-    expect([0, 1, 2, 3, 4].map((i) => vm.slotPicture(i))).toEqual([...Array(4).fill('static/center/xingxing-4.png'), GREY_STAR])
-    vm.startAction(0)
-    expect([vm.site_score, vm.startImage]).toEqual([1, 'static/center/xingxing.png'])
+    expect([vm.score, vm.scorePicture]).toEqual([0, GREY_STAR])
+    vm.pickScore(3)
+    expect([vm.score, vm.scorePicture]).toEqual([4, 'static/center/xingxing-4.png'])
+    expect([0, 1, 2, 3, 4].map((i) => vm.starPictureAt(i))).toEqual([...Array(4).fill('static/center/xingxing-4.png'), GREY_STAR])
+    vm.pickScore(0)
+    expect([vm.score, vm.scorePicture]).toEqual([1, 'static/center/xingxing.png'])
   })
 
   it('ten characters typed into a fresh review box are also the title, with 10 in both counters', () => {
     const { vm } = writeScreen()
     typeReview(vm, 'Quick ship')
-    expect([vm.area, vm.reviewnum, vm.titleinput, vm.titlenum]).toEqual(['Quick ship', '10', 'Quick ship', '10'])
+    expect([vm.reviewText, vm.reviewLength, vm.title, vm.titleLength]).toEqual(['Quick ship', '10', 'Quick ship', '10'])
   })
 
   it('characters beyond the tenth leave the title and its counter alone', () => {
     const { vm } = writeScreen()
     typeReview(vm, 'Quick shipping, well packed')
-    expect([vm.reviewnum, vm.titleinput, vm.titlenum]).toEqual(['27', 'Quick ship', '10'])
+    expect([vm.reviewLength, vm.title, vm.titleLength]).toEqual(['27', 'Quick ship', '10'])
   })
 
   it('an input near the start of a long review puts the review in the title, held to 50 characters', () => {
     const { vm } = writeScreen()
     const long = 'x'.repeat(80)
     typeReview(vm, long)
-    vm.getarealenth('A' + long, 1)
-    expect([vm.reviewnum, vm.titleinput, vm.titlenum]).toEqual(['81', ('A' + long).slice(0, 50), '50'])
+    vm.inputReview('A' + long, 1)
+    expect([vm.reviewLength, vm.title, vm.titleLength]).toEqual(['81', ('A' + long).slice(0, 50), '50'])
   })
 
   it('the boxes hold at most 5000 and 50 characters', () => {
     const { vm } = writeScreen()
-    vm.getarealenth('y'.repeat(5100), 5100)
-    vm.gettitlelenth('t'.repeat(60))
-    expect([vm.area.length, vm.reviewnum, vm.titleinput.length, vm.titlenum]).toEqual([5000, '5000', 50, '50'])
+    vm.inputReview('y'.repeat(5100), 5100)
+    vm.inputTitle('t'.repeat(60))
+    expect([vm.reviewText.length, vm.reviewLength, vm.title.length, vm.titleLength]).toEqual([5000, '5000', 50, '50'])
   })
 
   // each of these is one character on screen, made of two to eight UTF-16 units
@@ -91,28 +91,28 @@ describe('pages/writeReview/writeReview: stars and counters', () => {
     ['an accent written as a second code point', 'e\u0301'],
   ])('counts and cuts %s as one whole character', (_case, one) => {
     const { vm } = writeScreen()
-    vm.getarealenth('ok' + one.repeat(60), 2)
-    expect([vm.titleinput, vm.titlenum]).toEqual(['ok' + one.repeat(48), '50'])
-    expect(vm.reviewnum).toBe('62')
-    vm.gettitlelenth(one.repeat(51))
-    expect([vm.titleinput, vm.titlenum]).toEqual([one.repeat(50), '50'])
-    vm.getarealenth(one.repeat(5001), 5001)
-    expect([vm.area, vm.reviewnum]).toEqual([one.repeat(5000), '5000'])
+    vm.inputReview('ok' + one.repeat(60), 2)
+    expect([vm.title, vm.titleLength]).toEqual(['ok' + one.repeat(48), '50'])
+    expect(vm.reviewLength).toBe('62')
+    vm.inputTitle(one.repeat(51))
+    expect([vm.title, vm.titleLength]).toEqual([one.repeat(50), '50'])
+    vm.inputReview(one.repeat(5001), 5001)
+    expect([vm.reviewText, vm.reviewLength]).toEqual([one.repeat(5000), '5000'])
   })
 })
 
-describe('pages/writeReview/writeReview: sureAction', () => {
-  const full = { user_id: '7', site_score: 4, area: 'Well packed', titleinput: 'Good', order: 'RR123456785CN' }
+describe('pages/writeReview/writeReview: publish', () => {
+  const full = { user_id: '7', score: 4, reviewText: 'Well packed', title: 'Good', trackingNumber: 'RR123456785CN' }
   it.each([
-    ['no signed-in user, even with an empty form', { ...full, user_id: '', site_score: 0, area: '', titleinput: '', order: '' }, null, true],
-    ['no score', { ...full, site_score: 0 }, 'Please rate', false],
-    ['no review', { ...full, area: '' }, 'Please add comments', false],
-    ['no title', { ...full, titleinput: '' }, 'Please enter a comment title', false],
-    ['no tracking number', { ...full, order: '' }, 'Please enter the tracking number', false],
+    ['no signed-in user, even with an empty form', { ...full, user_id: '', score: 0, reviewText: '', title: '', trackingNumber: '' }, null, true],
+    ['no score', { ...full, score: 0 }, 'Please rate', false],
+    ['no review', { ...full, reviewText: '' }, 'Please add comments', false],
+    ['no title', { ...full, title: '' }, 'Please enter a comment title', false],
+    ['no tracking number', { ...full, trackingNumber: '' }, 'Please enter the tracking number', false],
   ])('%s: stops with %j and sends nothing', async (_case, form, toast, login) => {
     const { vm, fake } = writeScreen({ user_id: form.user_id })
-    Object.assign(vm, { site_score: form.site_score, area: form.area, titleinput: form.titleinput, order: form.order })
-    await vm.sureAction()
+    Object.assign(vm, { score: form.score, reviewText: form.reviewText, title: form.title, trackingNumber: form.trackingNumber })
+    await vm.publish()
     expect(fake.toasts).toEqual(toast ? [toast] : [])
     expect(fake.navLog).toEqual(login ? ['open pages/loginview/loginview'] : [])
     expect(fake.sent).toEqual([])
@@ -120,10 +120,10 @@ describe('pages/writeReview/writeReview: sureAction', () => {
 
   it('blanks pass the checks and are sent unchanged; 201 goes back', async () => {
     const { vm, fake, service } = writeScreen()
-    vm.site_id = '12'
-    Object.assign(vm, { site_score: 2, area: ' ', titleinput: '  ', order: ' ' })
-    void vm.sureAction()
-    void vm.sureAction()
+    vm.siteId = '12'
+    Object.assign(vm, { score: 2, reviewText: ' ', title: '  ', trackingNumber: ' ' })
+    void vm.publish()
+    void vm.publish()
     const req = await service.answer(statusAnswer(201, 'Published'), CREATE)
     expect(sentBody(req)).toEqual({ siteId: 12, score: 2, reviewTitle: '  ', reviewContent: ' ', isConfirm: 1, trackNumber: ' ' })
     // the second tap came while the first was under way
@@ -133,13 +133,13 @@ describe('pages/writeReview/writeReview: sureAction', () => {
 
   it('a refused send toasts msg and keeps everything typed', async () => {
     const { vm, fake, service } = writeScreen()
-    vm.site_id = '12'
-    Object.assign(vm, { site_score: 5, area: 'Great', titleinput: 'Great', order: 'RR1' })
-    void vm.sureAction()
+    vm.siteId = '12'
+    Object.assign(vm, { score: 5, reviewText: 'Great', title: 'Great', trackingNumber: 'RR1' })
+    void vm.publish()
     await service.answer(statusAnswer(400, 'Unknown tracking number'), CREATE)
     expect(fake.toasts).toEqual(['Unknown tracking number'])
     expect(fake.navLog).toEqual([])
-    expect([vm.site_score, vm.area, vm.titleinput, vm.order]).toEqual([5, 'Great', 'Great', 'RR1'])
+    expect([vm.score, vm.reviewText, vm.title, vm.trackingNumber]).toEqual([5, 'Great', 'Great', 'RR1'])
   })
 })
 
@@ -152,19 +152,19 @@ describe('pages/writeReview/writeReview: against the stand-in', () => {
     const detail = createSiteDetailViewPage(services)
     await detail.onLoad({ site_id: '5' })
     await detail.onShow()
-    const reviewsBefore = detail.model.site_reviews
+    const reviewsBefore = detail.site.site_reviews
     fake.stack.push('pages/siteDetailView/siteDetailView?site_id=5', 'pages/writeReview/writeReview?site_id=5')
     const vm = createWriteReviewPage(services)
     await vm.onLoad({ site_id: '5', oddnumStr: 'RR123456785CN' })
     expect(vm.siteName).not.toBe('')
-    vm.startAction(4)
+    vm.pickScore(4)
     typeReview(vm, 'Quick ship, neatly packed and on time.')
-    await vm.sureAction()
+    await vm.publish()
     expect(fake.toasts).toEqual(['Your review has been published'])
     expect(fake.navLog).toEqual(['back 1'])
-    detail.onReachBottom()
+    detail.loadMore()
     await detail.onShow()
-    expect([detail.page, detail.listSource[0].review_title, detail.model.site_reviews]).toEqual([1, 'Quick ship', reviewsBefore + 1])
+    expect([detail.page, detail.reviews[0].review_title, detail.site.site_reviews]).toEqual([1, 'Quick ship', reviewsBefore + 1])
 
     const list = await ask(app, 'POST', '/mirovel/review/qryList', { page: 1, pageSize: 10, siteId: 5, reviewsWord: '', reviewsScore: 0, sortType: 1 })
     const first = (list.data.result as { rows: Record<string, unknown>[] }).rows[0]
@@ -178,9 +178,9 @@ describe('pages/writeReview/writeReview: against the stand-in', () => {
     const { services, fake } = phoneOn(app, signedInAccount(app))
     const vm = createWriteReviewPage(services)
     await vm.onLoad({ site_id: '5' })
-    Object.assign(vm, { site_score: 3, area: 'Fine', titleinput: 'Fine', order: '   ' })
-    await vm.sureAction()
+    Object.assign(vm, { score: 3, reviewText: 'Fine', title: 'Fine', trackingNumber: '   ' })
+    await vm.publish()
     expect(fake.toasts).toEqual(['Please enter the tracking number'])
-    expect([fake.navLog, vm.order]).toEqual([[], '   '])
+    expect([fake.navLog, vm.trackingNumber]).toEqual([[], '   '])
   })
 })

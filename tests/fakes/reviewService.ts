@@ -1,12 +1,12 @@
-// Test fixtures of the review screens: answers in the service's envelope, a service whose answers
+// A fake review service for the review screens: answers in the service's envelope, a service whose answers
 // the test releases one by one in any order, and the real review service of the stand-in.
 import { afterEach } from 'vitest'
-import type { HttpRequest, HttpResult } from '../../platform/types'
-import type { FakePlatform } from '../../../tests/fakes/platform'
-import { createTestServices } from '../../../tests/fakes/services'
-import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
-import { insertAccount } from '../../../server/store/accounts'
-import { issueToken } from '../../../server/auth'
+import type { HttpRequest, HttpResult } from '../../src/platform/types'
+import type { FakePlatform } from './platform'
+import { createTestServices } from './services'
+import { injectHttp, startStandIn } from './standIn'
+import { insertAccount } from '../../server/store/accounts'
+import { issueToken } from '../../server/auth'
 
 export function statusAnswer(code: number, msg = '', data: unknown = null): HttpResult {
   return { ok: true, status: code >= 200 && code < 300 ? code : 400, body: { status: { code, msg }, data } }
