@@ -41,6 +41,13 @@ describe('pages/editReview/editReview: loading the review', () => {
     expect([vm.score, vm.scorePicture]).toEqual([1, 'static/center/xingxing.png'])
   })
 
+  it('the counters of a loaded review count whole characters, as they do while typing', async () => {
+    const { vm, service } = editScreen()
+    void vm.onLoad({ reviewId: '88' })
+    await service.answer(resultAnswer({ review_title: 'Fine 👍🏽', review_content: 'Packed 📦📦 well', review_score: 5, site_id: 12 }), REVIEW)
+    expect([vm.reviewLength, vm.titleLength]).toEqual(['14', '6'])
+  })
+
   it('a review scored 0 keeps the grey star and no score', async () => {
     const { vm, service } = editScreen()
     void vm.onLoad({ reviewId: '88' })

@@ -3,6 +3,7 @@ import { asText } from '../../api/responses'
 import { OK_READ, askService, idOf, integerOf, resultOf } from '../../common/review/records'
 import { wholeScore } from '../../common/review/display'
 import { createReviewForm } from '../../common/review/reviewForm'
+import { characterCount } from '../../common/review/characters'
 
 export function createEditReviewPage(s: Services) {
   const vm = Object.assign(createReviewForm(s), {
@@ -21,8 +22,8 @@ export function createEditReviewPage(s: Services) {
       vm.title = asText(review.review_title)
       vm.pickScore(wholeScore(review.review_score) - 1)
       vm.siteId = String(idOf(review.site_id))
-      vm.reviewLength = String(vm.reviewText.length)
-      vm.titleLength = String(vm.title.length)
+      vm.reviewLength = String(characterCount(vm.reviewText))
+      vm.titleLength = String(characterCount(vm.title))
       await vm.loadSite()
     },
 

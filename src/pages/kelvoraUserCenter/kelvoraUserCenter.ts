@@ -46,6 +46,7 @@ export function createKelvoraUserCenterPage(s: Services, languages: readonly Tra
       const sure = await s.ui.confirm({
         title: t('windows.hint'),
         content: t('Evaluation.hint03'),
+        // windows.cancle: the catalogues' key, misspelt there; kept as they spell it
         cancelText: t('windows.cancle'),
         confirmText: t('windows.sure'),
       })
