@@ -2,63 +2,35 @@ import { markRaw, reactive } from 'vue'
 import type { Services } from '../../services'
 import { SETTINGS } from '../../common/settingsKeys'
 import { HEADER_API_KEY, HEADER_SIGN } from '../../api/endpoints'
-import type { RequestData, RequestResult } from '../../api/request'
 import { asList, asNumber, asText, readStatusEnvelope } from '../../api/responses'
-import { isChineseLocale } from '../../locale/locales'
-import {
-  carriers as defaultCarriers,
-  countryNames as defaultCountryNames,
-  statusTable as defaultStatusTable,
-  type Carrier,
-  type CountryNameTable,
-  type StatusClass,
-  type StatusTable,
-  type StatusText,
-} from '../../data'
-import type { HttpMethod } from '../../platform/types'
-import { MATCH_OK, REAL_QUERY_OK, buildRealQueryRecord, chosenCode, readMatchEntries, signRealQuery, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
+import type { Carrier } from '../../data'
+import { MATCH_OK, REAL_QUERY_OK, chosenCode, readMatchEntries, signRealQuery, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
 import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
-import { siteIdOf } from '../../common/tracking/actions'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper, historyValues } from '../../common/tracking/history'
+import { createHistoryWriter } from '../../common/tracking/historyWrites'
 import { batchDays, batchTracks, createKeyedQueue, matchBody, readCarrierParam, readNumberList, siteUrlOf } from '../../common/tracking/batch'
+import { countryNamesFor, defaultTrackingData, statusTextsFor, type StatusTexts, type TrackingData } from '../../common/tracking/screenData'
+import { createSend } from '../../common/tracking/send'
+import { newQueryRecord } from '../../common/tracking/shownResult'
+import { openReviewForm } from '../../common/tracking/reviewLink'
 import { noCarrier, type SelectedCarrier, type StatusFields, type TrackingResult } from '../../common/tracking/types'
 
-export interface MoreTrackData {
-  carriers: readonly Carrier[]
-  statusTable: StatusTable
-  countryNames: CountryNameTable
-}
-
-const defaultData: MoreTrackData = { carriers: defaultCarriers, statusTable: defaultStatusTable, countryNames: defaultCountryNames }
+export type MoreTrackData = Omit<TrackingData, 'languages'>
 
 /** One card: a result of the batch answer with its display fields. */
 export type BatchCard = TrackingResult & StatusFields & { siteUrl?: string }
 
 export const DETAIL_PAGE = 'pages/moreTackList/moreTackList'
-const WRITE_REVIEW_PAGE = 'pages/writeReview/writeReview'
 
-export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultData) {
+export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTrackingData) {
   const catalogue = markRaw(data.carriers.slice()) as Carrier[]
   const helper = createSqlHelper(s.sql)
   const languageType = () => s.settings.text(SETTINGS.languageType)
+  const send = createSend(s)
+  const writer = createHistoryWriter({ helper, log: s.log })
   const oneAfterAnother = createKeyedQueue()
   // The history writes of a result wait for this screen's attempt to open the database.
   let opening: Promise<void> = Promise.resolve()
-
-  // Without a language the catalogue's active locale stands in, as on the home screen.
-  function statusTexts(): Partial<Record<StatusClass, StatusText>> {
-    const table = data.statusTable.data as Record<string, Record<StatusClass, StatusText> | undefined>
-    return { ...(table[languageType()] ?? table[s.i18n.locale()] ?? {}) }
-  }
-
-  async function send(path: string, body: RequestData, method: HttpMethod, headers: Record<string, string> = {}): Promise<RequestResult> {
-    try {
-      return await s.request(path, body, method, headers)
-    } catch (err) {
-      s.log.debug('request failed', path, err)
-      return { ok: false, error: 'network' }
-    }
-  }
 
   const vm = reactive({
     numbers: [] as string[],
@@ -67,7 +39,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
     matches: [] as MatchEntry[],
     queryTracks: [] as RealQueryTrack[],
     cards: [] as BatchCard[],
-    statusTexts: {} as Partial<Record<StatusClass, StatusText>>,
+    statusTexts: {} as StatusTexts,
     countryNames: {} as Record<string, string>,
     stars: ['', '', '', '', ''] as string[],
     queryRecord: {} as RealQueryRecord | Record<string, never>,
@@ -77,8 +49,8 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
       // "trackArr" and "cargomodel" are the page parameters as the home screen and older links send them
       vm.numbers = readNumberList(params.trackArr)
       vm.carrier = readCarrierParam(params.cargomodel)
-      vm.statusTexts = statusTexts()
-      vm.countryNames = markRaw({ ...(isChineseLocale(languageType()) ? data.countryNames.data['zh-cn'] : data.countryNames.data.en) })
+      vm.statusTexts = statusTextsFor(data.statusTable, languageType(), s.i18n.locale())
+      vm.countryNames = markRaw(countryNamesFor(data.countryNames, languageType()))
       opening = vm.openHistory()
       await vm.matchCarriers()
     },
@@ -98,13 +70,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
     /** The batch record: every number with the key of its matched code, never a hand pick. */
     buildQuery() {
       vm.queryTracks = batchTracks(vm.matches, catalogue)
-      vm.queryRecord = buildRealQueryRecord({
-        tracks: vm.queryTracks,
-        isChoose: false,
-        webBase: s.config.webBase,
-        random: s.random.next(),
-        now: s.clock.now(),
-      })
+      vm.queryRecord = newQueryRecord(s, vm.queryTracks, false)
     },
 
     /** One signed query for all numbers; no retry on this screen. */
@@ -158,20 +124,8 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
     },
 
     /** Finds the origin carrier's site in the review service and opens its review form. */
-    async writeReview(card: Pick<BatchCard, 'track' | 'siteUrl'>): Promise<void> {
-      const answer = await send(s.API.siteDetail, { siteUrl: asText(card.siteUrl) }, 'GET')
-      if (!answer.ok) return
-      const env = readStatusEnvelope(answer.body)
-      if (env.code !== 200) {
-        s.showToast(env.msg)
-        return
-      }
-      const siteId = siteIdOf(env.data)
-      if (siteId === '') {
-        s.log.debug('site look-up answer without an id')
-        return
-      }
-      s.nav.open(`${WRITE_REVIEW_PAGE}?site_id=${encodeURIComponent(siteId)}&oddnumStr=${encodeURIComponent(asText(card.track))}`)
+    writeReview(card: Pick<BatchCard, 'track' | 'siteUrl'>): Promise<void> {
+      return openReviewForm(s, send, asText(card.siteUrl), asText(card.track))
     },
 
     // ---- the history store
@@ -214,22 +168,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultDa
     return oneAfterAnother(snapshot.track, async () => {
       await opening
       if (!helper.isOpen()) return
-      let rows
-      try {
-        rows = await helper.selectTableData(TRACK_LIST, 'track', snapshot.track)
-      } catch (err) {
-        s.log.debug('history look-up failed', err)
-        return
-      }
-      if (rows.length > 0) await vm.updateHistoryRows(snapshot, snapshot.fromKey)
-      else {
-        // Another screen may have written the number since the look-up: its row is updated, not doubled.
-        const values = historyValues(snapshot, snapshot.fromKey)
-        const track = asText(snapshot.track)
-        await helper
-          .transaction((st) => [st.update(TRACK_LIST, values, 'track', track), st.insertUnless(TRACK_LIST, values, 'track', track)])
-          .catch((err: unknown) => s.log.debug('history row not written', err))
-      }
+      await writer.update(snapshot, snapshot.fromKey)
     })
   }
 

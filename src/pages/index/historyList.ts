@@ -1,0 +1,143 @@
+// The home screen's history list: the table opened (trying again while it cannot open), the list
+// held in memory, and the results the screen shows written into it.
+import type { Services } from '../../services'
+import { asText } from '../../api/responses'
+import { TRACK_LIST, TRACK_LIST_COLUMNS, createOpener, createSqlHelper, historyValues, readHistoryRow, type HistoryRow } from '../../common/tracking/history'
+import { createHistoryWriter } from '../../common/tracking/historyWrites'
+import type { StatusFields, StatusSource, TrackingResult } from '../../common/tracking/types'
+
+export type HistoryItem = HistoryRow & Partial<StatusFields>
+
+export interface HistoryListHost {
+  history: HistoryItem[]
+  /** Adds the display fields to a row, in place. */
+  addStatusFields<T extends StatusSource>(record: T): T & StatusFields
+}
+
+// enough rows to fill a tall screen before the whole history is read
+const FIRST_HISTORY_ROWS = 30
+
+export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log'>, vm: () => HistoryListHost) {
+  const helper = createSqlHelper(s.sql)
+  const openDatabase = createOpener({ helper, timers: s.timers, log: s.log })
+  const writer = createHistoryWriter({ helper, log: s.log })
+  // The read under way, how many changes the list has taken (a whole read they overtook is not
+  // shown), and whether it was ever read whole.
+  let listReading: Promise<void> | null = null
+  let listChanges = 0
+  let listRead = false
+
+  const items = (rows: Parameters<typeof readHistoryRow>[0][]): HistoryItem[] => {
+    const list = rows.map(readHistoryRow).reverse() as HistoryItem[]
+    for (const item of list) vm().addStatusFields(item)
+    return list
+  }
+
+  // The whole table, read afresh. The first time, the newest rows come first, so a long history
+  // shows its top at once while the rest is read.
+  async function readList(): Promise<void> {
+    if (!listRead) {
+      const changes = listChanges
+      const rows = await helper.selectNewest(TRACK_LIST, FIRST_HISTORY_ROWS).catch(() => null)
+      if (rows && changes === listChanges && !listRead) vm().history = items(rows)
+    }
+    for (;;) {
+      const changes = listChanges
+      let rows
+      try {
+        rows = await helper.selectTableData(TRACK_LIST)
+      } catch (err) {
+        s.log.debug('history not read', err)
+        return
+      }
+      if (changes !== listChanges) continue
+      vm().history = items(rows)
+      listRead = true
+      return
+    }
+  }
+
+  async function write(snapshot: TrackingResult, key: string) {
+    if (!(await writer.replace(snapshot, key))) return
+    // The list behind the result now holds it too, whatever the moment of a reset: the written row
+    // goes to the top of the list in memory (reading the whole table back per track costs with
+    // its length); a list never read yet is read whole.
+    if (!listRead) return list.loadHistory()
+    const track = asText(snapshot.track)
+    let written
+    try {
+      written = items(await helper.selectTableData(TRACK_LIST, 'track', track))
+    } catch (err) {
+      s.log.debug('history row not read back', err)
+      return list.loadHistory()
+    }
+    listChanges++
+    vm().history = [...written, ...vm().history.filter((item) => item.track !== track)]
+  }
+
+  const list = {
+    history: [] as HistoryItem[],
+
+    /** Opens the database when closed (trying again with a growing pause), then the table and the list. */
+    async openHistory(): Promise<void> {
+      await openDatabase()
+      void list.createHistoryTable()
+      await list.loadHistory()
+    },
+
+    async createHistoryTable(): Promise<void> {
+      if (!helper.isOpen()) return
+      await helper.createTable(TRACK_LIST, TRACK_LIST_COLUMNS).catch((err: unknown) => s.log.debug('history table not created', err))
+    },
+
+    /**
+     * Loads the history list, newest first. Calls while a read is under way share it; a read that a
+     * write or delete overtook is read again, as its rows no longer hold that change.
+     */
+    loadHistory(): Promise<void> {
+      if (!helper.isOpen()) {
+        void list.openHistory()
+        return Promise.resolve()
+      }
+      listReading ??= readList().finally(() => (listReading = null))
+      return listReading
+    },
+
+    async insertHistoryRow(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
+      if (!helper.isOpen()) return
+      await helper.insertTableData(TRACK_LIST, historyValues(result, key)).catch((err: unknown) => s.log.debug('history row not written', err))
+    },
+
+    /** Deletes every row of the item's number, then drops them from the list. */
+    async deleteHistoryRow(row: Pick<HistoryRow, 'track'>): Promise<void> {
+      if (!helper.isOpen()) {
+        void list.openHistory()
+        return
+      }
+      const track = asText(row.track)
+      try {
+        await helper.deleteTableData(TRACK_LIST, 'track', track)
+      } catch (err) {
+        s.log.debug('history rows not deleted', err)
+        return
+      }
+      listChanges++
+      vm().history = vm().history.filter((item) => item.track !== track)
+    },
+
+    /**
+     * Writes a shown result as the number's one row, at the top. A result that arrives while the
+     * database is still opening is written once it is open, rather than lost; the screen does not wait.
+     */
+    async recordResult(snapshot: TrackingResult, key: string): Promise<void> {
+      if (!helper.isOpen()) {
+        void openDatabase()
+          .then(() => list.createHistoryTable())
+          .then(() => write(snapshot, key))
+        return
+      }
+      await write(snapshot, key)
+    },
+  }
+  return list
+}
