@@ -55,6 +55,10 @@ export function createEmailSubscription(
       if (row) vm().emailRows.push(row)
     },
 
+    setEmailAddress(row: EmailRow, text: string) {
+      vm()[row] = text
+    },
+
     removeEmailRow(row: EmailRow) {
       const v = vm()
       const at = v.emailRows.indexOf(row)

@@ -40,3 +40,16 @@ export async function openResultMap(
   }
   s.nav.open(`${MAP_PAGE}?latitudeStr=${encodeURIComponent(hit.lat)}&longitudeStr=${encodeURIComponent(hit.lon)}`)
 }
+
+/** The map button of a screen showing one result. */
+export function createMapAction(
+  s: Pick<Services, 'API' | 'nav' | 'log' | 'showToast' | 'settings'>,
+  send: Send,
+  vm: () => { firstOriginEvent: Partial<TrackingEvent>; latestEvent: Partial<TrackingEvent> },
+) {
+  return {
+    openMap(): Promise<void> {
+      return openResultMap(s, send, vm().firstOriginEvent, vm().latestEvent)
+    },
+  }
+}

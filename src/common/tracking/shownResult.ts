@@ -6,7 +6,8 @@ import type { Services } from '../../services'
 import { HEADER_API_KEY } from '../../api/endpoints'
 import { asText, readStatusEnvelope } from '../../api/responses'
 import type { Carrier } from '../../data'
-import { candidateCarriers, carrierByCode } from './catalogue'
+import { candidateCarriers, carrierByCode, carrierIconUrl } from './catalogue'
+import { eventText } from './actions'
 import { MATCH_OK, buildRealQueryRecord, chosenCode, readMatchEntries, type RealQueryRecord, type RealQueryTrack } from './query'
 import { chooseTimeModel, chooseTrackStatus, daysUnderWay, lastDataOf, stripMarkerEvents, type TrackStatus } from './analysis'
 import type { StatusTexts } from './screenData'
@@ -62,7 +63,7 @@ export interface ShownResultState {
   showEvents(origin: TrackingEvent[], destination: TrackingEvent[]): void
 }
 
-export function createShownResult(vm: () => ShownResultState) {
+export function createShownResult(s: Pick<Services, 'config'>, vm: () => ShownResultState) {
   return {
     carrier: noCarrier() as SelectedCarrier,
     carrierPicked: false,
@@ -77,6 +78,14 @@ export function createShownResult(vm: () => ShownResultState) {
     stars: ['', '', '', '', ''] as string[],
     statusTexts: {} as StatusTexts,
     countryNames: {} as Record<string, string>,
+
+    // ---- helpers for the view
+
+    iconOf(carrier: Pick<Carrier, 'icon'>): string {
+      return carrierIconUrl(s.config.apiBase, carrier)
+    },
+
+    eventText,
 
     /** A found result: its lists without marker events, its state, last state and days under way. */
     showFoundResult(result: TrackingResult) {

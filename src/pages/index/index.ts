@@ -4,23 +4,20 @@ import { SETTINGS } from '../../common/settingsKeys'
 import { HOME_PAGE } from '../../common/pages'
 import { refreshPushClientId, runFirstLaunch } from '../../common/startup'
 import { numbersWaiting, takeHandedNumbers } from '../../common/handover'
-import { asText } from '../../api/responses'
 import { isChineseLocale, serverLanguageCode } from '../../locale/locales'
 import type { Carrier } from '../../data'
-import { carrierIconUrl } from '../../common/tracking/catalogue'
-import { eventText } from '../../common/tracking/actions'
 import { countryNamesFor, defaultTrackingData, statusTextsFor, type TrackingData } from '../../common/tracking/screenData'
 import { createSend } from '../../common/tracking/send'
 import { createShownResult } from '../../common/tracking/shownResult'
 import { createTranslation } from '../../common/tracking/translation'
 import { createEmailSubscription, type EmailState } from '../../common/tracking/emailSubscription'
 import { createCopyAndShare } from '../../common/tracking/copyShare'
-import { openReviewForm } from '../../common/tracking/reviewLink'
-import { openResultMap } from '../../common/tracking/mapAction'
+import { createReviewLink } from '../../common/tracking/reviewLink'
+import { createMapAction } from '../../common/tracking/mapAction'
 import { createNumberInput } from './numberInput'
 import { createCarrierPicker } from './carrierPicker'
 import { createHistoryList } from './historyList'
-import { createHomeQuery, type HomeQueryHost } from './query'
+import { createHomeAnswer, createHomeQuery, type HomeQueryHost } from './query'
 
 /** The data documents the screen reads; tests hand in small ones. */
 export type IndexData = TrackingData
@@ -28,7 +25,7 @@ export type { HistoryItem } from './historyList'
 
 const COMMENT_PAGE = 'pages/commentview/commentview'
 
-type HomeRecord = HomeQueryHost & EmailState & ReturnType<typeof createHomeQuery>
+type HomeRecord = HomeQueryHost & EmailState & ReturnType<typeof createHomeQuery> & ReturnType<typeof createHomeAnswer>
 
 export function createIndexPage(s: Services, data: IndexData = defaultTrackingData) {
   const catalogue = markRaw(data.carriers.slice()) as Carrier[]
@@ -64,14 +61,17 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
   }
 
   const vm = reactive({
-    ...createShownResult(self),
+    ...createShownResult(s, self),
     ...createTranslation(s, send, data.languages, self),
     ...createEmailSubscription(s, send, self, { number: (): string => vm.input, checkAddresses: true, toastOnSuccess: true }),
     ...createCopyAndShare(s, self),
+    ...createReviewLink(s, send, self),
+    ...createMapAction(s, send, self),
     ...createNumberInput(s, self),
     ...createCarrierPicker(s, catalogue, self),
     ...createHistoryList(s, self),
     ...createHomeQuery(s, send, catalogue, self),
+    ...createHomeAnswer(s, send, catalogue, self),
 
     // ---- screen events
 
@@ -130,22 +130,6 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
     openReviews() {
       s.nav.open(COMMENT_PAGE)
     },
-
-    writeReview(): Promise<void> {
-      return openReviewForm(s, send, asText(vm.carrier.url), asText(vm.result.track))
-    },
-
-    openMap(): Promise<void> {
-      return openResultMap(s, send, vm.firstOriginEvent, vm.latestEvent)
-    },
-
-    // ---- helpers for the view
-
-    iconOf(carrier: Pick<Carrier, 'icon'>): string {
-      return carrierIconUrl(s.config.apiBase, carrier)
-    },
-
-    eventText,
   })
   return vm
 }

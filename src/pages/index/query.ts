@@ -20,11 +20,16 @@ import type { NumberInputState } from './numberInput'
 
 const MORE_TRACK_PAGE = 'pages/moreTrack/moreTrack'
 
-export type HomeQueryHost = ReturnType<typeof createShownResult> &
-  Translation &
-  ReturnType<typeof createHistoryList> &
-  NumberInputState &
-  CarrierPickerState & { retries: number; forgetPickedCarrier(): void }
+type HomeResult = ReturnType<typeof createShownResult> & Translation & ReturnType<typeof createHistoryList> & NumberInputState & CarrierPickerState
+
+export type HomeQueryHost = HomeResult & {
+  retries: number
+  forgetPickedCarrier(): void
+  showAnswer(body: unknown): Promise<void>
+  showNotFound(): void
+}
+
+export type HomeAnswerHost = HomeResult & { retryLastQuery(): void }
 
 export function createHomeQuery(s: Services, send: Send, catalogue: Carrier[], vm: () => HomeQueryHost) {
   const languageType = () => s.settings.text(SETTINGS.languageType)
@@ -48,17 +53,9 @@ export function createHomeQuery(s: Services, send: Send, catalogue: Carrier[], v
     }, RETRY_DELAY_MS)
   }
 
-  // The client's own not-found result: no request, no history, no carrier report.
-  function showNotFound() {
-    const v = vm()
-    v.showNotFoundResult(v.input)
-    query.addStatusFields(v.result)
-    v.stars = starSlots(v.result.reviewScore ?? 0, v.result.starImage ?? '')
-  }
-
   function handleRealQueryAnswer(body: unknown): Promise<void> | void {
     const env = readStatusEnvelope(body)
-    if (REAL_QUERY_OK.includes(env.code)) return query.showAnswer(body)
+    if (REAL_QUERY_OK.includes(env.code)) return vm().showAnswer(body)
     s.showToast(env.msg)
   }
 
@@ -119,7 +116,7 @@ export function createHomeQuery(s: Services, send: Send, catalogue: Carrier[], v
       const v = vm()
       const carrier = carrierForQuery(catalogue, v.carrier, code)
       if (!carrier) {
-        showNotFound()
+        vm().showNotFound()
         return false
       }
       v.carrier = carrier
@@ -166,6 +163,29 @@ export function createHomeQuery(s: Services, send: Send, catalogue: Carrier[], v
       await query.sendQuery(asText(carrier.code))
     },
 
+    /** One more retry of the last query, within the four of its run. */
+    retryLastQuery() {
+      if (vm().retries >= RETRY_STOP) return
+      vm().retries++
+      void query.retryQuery(queryCode)
+    },
+  }
+  return query
+}
+
+/** The answer of a real query on the home screen: shown, reported and written into the history. */
+export function createHomeAnswer(s: Services, send: Send, catalogue: Carrier[], vm: () => HomeAnswerHost) {
+  const languageType = () => s.settings.text(SETTINGS.languageType)
+
+  const answer = {
+    // The client's own not-found result: no request, no history, no carrier report.
+    showNotFound() {
+      const v = vm()
+      v.showNotFoundResult(v.input)
+      answer.addStatusFields(v.result)
+      v.stars = starSlots(v.result.reviewScore ?? 0, v.result.starImage ?? '')
+    },
+
     /** A successful real-query answer: lists, state, days under way, names, history. */
     async showAnswer(body: unknown): Promise<void> {
       const v = vm()
@@ -175,17 +195,14 @@ export function createHomeQuery(s: Services, send: Send, catalogue: Carrier[], v
         // Success without any result: nothing to analyse, report or record.
         s.log.debug('real query answer without a result')
         loading.hide()
-        showNotFound()
+        answer.showNotFound()
         return
       }
       // A found result without origin checkpoints may be incomplete; a not-found one has none to wait for.
-      if (result.from.length === 0 && Number(result.result) !== 0 && v.retries < RETRY_STOP) {
-        v.retries++
-        void query.retryQuery(queryCode)
-      }
+      if (result.from.length === 0 && Number(result.result) !== 0) v.retryLastQuery()
       v.showFoundResult(result)
-      void query.reportCarrier()
-      query.addStatusFields(v.result)
+      void answer.reportCarrier()
+      answer.addStatusFields(v.result)
       loading.hide()
       v.stars = starSlots(v.result.reviewScore ?? 0, v.result.starImage ?? '')
       await v.recordResult({ ...toRaw(v.result) } as TrackingResult, v.carrier.key)
@@ -208,5 +225,5 @@ export function createHomeQuery(s: Services, send: Send, catalogue: Carrier[], v
       await send(s.API.saveOdder, carrierReport(vm().input, asText(vm().carrier.code)), 'POST')
     },
   }
-  return query
+  return answer
 }

@@ -4,10 +4,8 @@ import { SETTINGS } from '../../common/settingsKeys'
 import { HEADER_SIGN } from '../../api/endpoints'
 import { asText, readStatusEnvelope } from '../../api/responses'
 import type { Carrier } from '../../data'
-import { carrierIconUrl } from '../../common/tracking/catalogue'
 import { REAL_QUERY_OK, signRealQuery, type RealQueryRecord } from '../../common/tracking/query'
 import { countryName as lookUpCountryName, firstResult, mapStatus, starSlots } from '../../common/tracking/analysis'
-import { eventText } from '../../common/tracking/actions'
 import { knownCarrierName } from '../../common/tracking/batch'
 import { countryNamesFor, defaultTrackingData, statusTextsFor, type TrackingData } from '../../common/tracking/screenData'
 import { createSend } from '../../common/tracking/send'
@@ -15,8 +13,8 @@ import { carrierForQuery, copyCarrier, createShownResult, matchNumber, newQueryR
 import { createTranslation, type Translation } from '../../common/tracking/translation'
 import { createEmailSubscription, type EmailState } from '../../common/tracking/emailSubscription'
 import { createCopyAndShare } from '../../common/tracking/copyShare'
-import { openReviewForm } from '../../common/tracking/reviewLink'
-import { openResultMap } from '../../common/tracking/mapAction'
+import { createReviewLink } from '../../common/tracking/reviewLink'
+import { createMapAction } from '../../common/tracking/mapAction'
 
 export type MoreTackListData = TrackingData
 
@@ -36,11 +34,13 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
   }
 
   const vm = reactive({
-    ...createShownResult(self),
+    ...createShownResult(s, self),
     ...createTranslation(s, send, data.languages, self),
     // the addresses go as typed (the service checks them); success closes the pop-up without a toast
     ...createEmailSubscription(s, send, self, { number: (): string => vm.number, checkAddresses: false, toastOnSuccess: false }),
     ...createCopyAndShare(s, self),
+    ...createReviewLink(s, send, self),
+    ...createMapAction(s, send, self),
     number: '',
     statusImage: '',
     statusText: '',
@@ -134,22 +134,6 @@ export function createMoreTackListPage(s: Services, data: MoreTackListData = def
     countryName(code: string): string {
       return lookUpCountryName(code, vm.countryNames, languageType())
     },
-
-    writeReview(): Promise<void> {
-      return openReviewForm(s, send, asText(vm.carrier.url), asText(vm.result.track))
-    },
-
-    openMap(): Promise<void> {
-      return openResultMap(s, send, vm.firstOriginEvent, vm.latestEvent)
-    },
-
-    // ---- helpers for the view
-
-    iconOf(carrier: Pick<Carrier, 'icon'>): string {
-      return carrierIconUrl(s.config.apiBase, carrier)
-    },
-
-    eventText,
   })
   return vm
 }
