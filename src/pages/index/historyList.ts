@@ -2,7 +2,7 @@
 // held in memory, and the results the screen shows written into it.
 import type { Services } from '../../services'
 import { asText } from '../../api/responses'
-import { TRACK_LIST, TRACK_LIST_COLUMNS, createOpener, createSqlHelper, historyValues, readHistoryRow, type HistoryRow } from '../../common/tracking/history'
+import { TRACK_LIST, TRACK_LIST_COLUMNS, createOpener, createSqlHelper, readHistoryRow, type HistoryRow } from '../../common/tracking/history'
 import { createHistoryWriter } from '../../common/tracking/historyWrites'
 import type { StatusFields, StatusSource, TrackingResult } from '../../common/tracking/types'
 
@@ -103,10 +103,6 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log'>, v
       return listReading
     },
 
-    async insertHistoryRow(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
-      if (!helper.isOpen()) return
-      await helper.insertTableData(TRACK_LIST, historyValues(result, key)).catch((err: unknown) => s.log.debug('history row not written', err))
-    },
 
     /** Deletes every row of the item's number, then drops them from the list. */
     async deleteHistoryRow(row: Pick<HistoryRow, 'track'>): Promise<void> {

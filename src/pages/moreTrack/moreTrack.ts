@@ -6,7 +6,7 @@ import { asList, asNumber, asText, readStatusEnvelope } from '../../api/response
 import type { Carrier } from '../../data'
 import { MATCH_OK, REAL_QUERY_OK, chosenCode, readMatchEntries, signRealQuery, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
 import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
-import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper, historyValues } from '../../common/tracking/history'
+import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import { createHistoryWriter } from '../../common/tracking/historyWrites'
 import { batchDays, batchTracks, createKeyedQueue, matchBody, readCarrierParam, readNumberList, siteUrlOf } from '../../common/tracking/batch'
 import { countryNamesFor, defaultTrackingData, statusTextsFor, type StatusTexts, type TrackingData } from '../../common/tracking/screenData'
@@ -146,19 +146,6 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
     async createHistoryTable(): Promise<void> {
       if (!helper.isOpen()) return
       await helper.createTable(TRACK_LIST, TRACK_LIST_COLUMNS).catch((err: unknown) => s.log.debug('history table not created', err))
-    },
-
-    async insertHistoryRow(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
-      if (!helper.isOpen()) return
-      await helper.insertTableData(TRACK_LIST, historyValues(result, key)).catch((err: unknown) => s.log.debug('history row not written', err))
-    },
-
-    /** Every row of the result's number takes the new values and keeps its id, so its place in the list. */
-    async updateHistoryRows(result: Parameters<typeof historyValues>[0], key: string): Promise<void> {
-      if (!helper.isOpen()) return
-      await helper
-        .updateTableData(TRACK_LIST, historyValues(result, key), 'track', asText(result.track))
-        .catch((err: unknown) => s.log.debug('history row not updated', err))
     },
   })
 
