@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { parse as parseSfc } from 'vue/compiler-sfc'
 import { ON_DEMAND_ELEMENTS } from './src/components/ionicElementNames.ts'
 import { FALLBACK_LOCALE, LOCALES } from './src/locale/locales.ts'
@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
     assertMapTiles(env)
   }
   return {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell(), deferredStart(), serviceWorker()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => (ON_DEMAND_ELEMENTS as readonly string[]).includes(tag) } } }), appShell(), deferredStart(), eagerStart(), serviceWorker()],
     define: {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
@@ -167,9 +167,30 @@ export function deferAppFiles(html: string): string {
           if (waiting === 0) return styled()
           files.styles.forEach(function (href) { add('link', { rel: 'stylesheet', href: href, onload: styled, onerror: styled }) })
         }
+        // Files asked for before the shell is on screen hold its paint back, and a slow phone's
+        // measure of it: start once the browser reports the shell's picture painted, else (no such
+        // report in this browser, or no shell on this path) in the task after the first frame.
+        var started = false
+        function once() {
+          if (started) return
+          started = true
+          start()
+        }
         // a page opened in the background draws no frame until it is shown
-        if (document.hidden) start()
-        else requestAnimationFrame(function () { setTimeout(start, 0) })
+        if (document.hidden) return once()
+        var shell = document.getElementById('app-shell')
+        var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || []
+        if (!shell || shell.hidden || types.indexOf('largest-contentful-paint') < 0) {
+          return requestAnimationFrame(function () { setTimeout(once, 0) })
+        }
+        new PerformanceObserver(function (list, observer) {
+          var painted = list.getEntries().some(function (e) { return e.element && e.element.tagName === 'IMG' && shell.contains(e.element) })
+          if (!painted) return
+          observer.disconnect()
+          setTimeout(once, 0)
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        // a tap before the picture paints ends the reports: the app waits a second at most
+        setTimeout(once, 1000)
       })()`
   return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
 }
@@ -203,6 +224,52 @@ function serviceWorker(): Plugin {
       sequential: true,
       handler() {
         writePrecache(outDir, base, apiPrefixes)
+      },
+    },
+  }
+}
+
+// The chunks every start on the home screen runs: the entry, the home screen and what they import.
+// Compiled lazily, their functions are compiled one by one on the main thread while the app mounts;
+// the hint has the browser compile them whole, off the main thread, as they arrive.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const START_SCREEN = '/src/pages/index/index.vue'
+
+export function startChunks(bundle: Record<string, { type: string; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[]; fileName: string }>, skip: string[]): Set<string> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const roots = chunks.filter((c) => !skip.includes(c.fileName) && (c.isEntry || c.facadeModuleId?.endsWith(START_SCREEN)))
+  const found = new Set<string>()
+  const visit = (name: string) => {
+    if (found.has(name)) return
+    found.add(name)
+    for (const next of bundle[name]?.imports ?? []) visit(next)
+  }
+  for (const root of roots) visit(root.fileName)
+  return found
+}
+
+function eagerStart(): Plugin {
+  let outDir = ''
+  return {
+    name: 'orbelin:eager-start',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // on the written files, after every other step has shaped the chunks and their maps
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler(_options, bundle) {
+        for (const name of startChunks(bundle as never, [SERVICE_WORKER_FILE])) {
+          const file = join(outDir, name)
+          writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'))
+          // the hint's line has no mappings
+          if (!existsSync(file + '.map')) continue
+          const map = JSON.parse(readFileSync(file + '.map', 'utf8')) as { mappings: string }
+          map.mappings = ';' + map.mappings
+          writeFileSync(file + '.map', JSON.stringify(map))
+        }
       },
     },
   }

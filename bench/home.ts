@@ -1,20 +1,21 @@
 // The home screen: Track to a rendered 100-checkpoint result (the service's answer already in hand,
 // so only the client's work is timed), opening the screen on 1,000 and 10,000 history rows (first
 // paint of the list, a scroll through it, the memory after), Lighthouse mobile figures of the home
-// screen beside a bare page in the same run, and the entry chunk's size. Prints figures only.
+// screen beside a bare page and a minimal Ionic starter in the same run, and the entry chunk's size.
+// Prints figures only.
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import { seedHistory } from '../tests/e2e/homeHelpers'
-import { buildAndServe, CHROMIUM_FLAGS, entryChunk, kb, lighthouseRun, requireChromium, serveBarePage } from './lib'
+import { buildAndServe, CHROMIUM_FLAGS, compareFirstPaint, entryChunk, kb, requireChromium } from './lib'
 
 const chromiumPath = requireChromium()
 
 const served = await buildAndServe('bench-home-', 'error')
 const { base, outDir } = served
 const entry = entryChunk(outDir)
-console.log(`entry chunk ${entry.name}: ${kb(entry.bytes.length)} raw, ${kb(gzipSync(entry.bytes, { level: 9 }).length)} gzip (target: at most 160 KB gzip)`)
+console.log(`entry chunk ${entry.name}: ${kb(entry.bytes.length)} raw, ${kb(gzipSync(entry.bytes, { level: 9 }).length)} gzip (target: at most 115 KB gzip)`)
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => n.toFixed(1) + ' ms'
@@ -147,26 +148,11 @@ try {
   await browser.close()
 }
 
-// ---- Lighthouse: the home screen beside a bare page, in the same run
-const bare = await serveBarePage()
+// ---- Lighthouse: the home screen beside the bare page and the Ionic starter, in the same run
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS] })
 try {
-  const lcp: Record<string, number> = {}
-  for (const [label, url] of [
-    ['bare page', bare.url],
-    ['home screen', `${base}/pages/index/index`],
-  ] as const) {
-    const run = await lighthouseRun(chrome, url)
-    lcp[label] = run.lcp
-    const element = JSON.stringify(run.lhr.audits['largest-contentful-paint-element']?.details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? ''
-    console.log(
-      `Lighthouse mobile, ${label}: performance ${run.score}, ` +
-        `FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(lcp[label])} ms, TBT ${Math.round(run.tbt)} ms, LCP element ${element.slice(0, 90)}`,
-    )
-  }
-  console.log(`home screen LCP / bare page LCP: ${(lcp['home screen'] / lcp['bare page']).toFixed(2)} (target: at most 2)`)
+  await compareFirstPaint(chrome, `${base}/pages/index/index`, Number(process.env.BENCH_ROUNDS ?? 7))
 } finally {
   await chrome.kill()
   await served.close()
-  bare.close()
 }

@@ -45,16 +45,23 @@ async function boot() {
   installNotificationTaps(services)
   installHandovers(services)
 
+  // the start runs in a few tasks, not one long one, so a tap in between is answered
+  await nextTask()
   const app = createApp(App)
   // the phone's back button follows our own rules (platform/backButton.ts), not Ionic's
   app.use(IonicVue, { mode: 'ios', hardwareBackButton: false })
   app.use(router)
   app.provide(servicesKey, services)
   await router.isReady()
+  await nextTask()
   removeShellOnFirstScreen()
   app.mount('#app')
 
   onVisibilityChange((hidden) => platform.log.debug(hidden ? 'hide' : 'show'))
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 boot().catch((err: unknown) => {
