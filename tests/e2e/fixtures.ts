@@ -59,6 +59,11 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[]; pol
 
 export { expect }
 
+/** Playwright's own note when it blocks the app's service worker (playwright.config.ts): not the app's. */
+export function fromTheHarness(text: string): boolean {
+  return /^Service Worker registration blocked by Playwright/.test(text)
+}
+
 /** Reads a settings key as the app stores it. */
 export async function setting(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures'
+import { expect, fromTheHarness, openApp, test } from './fixtures'
 import { fakeCameraOptions } from './media/camera'
 
 // The fake camera's own moving test pattern: a picture, but no code in it.
@@ -10,7 +10,7 @@ test.describe('scan screen: a camera without a code in view', () => {
   test('shows the camera picture under the overlays, and the torch button flips its picture', async ({ page, consoleErrors }) => {
     const warnings: string[] = []
     page.on('console', (msg) => {
-      if (msg.type() === 'warning') warnings.push(msg.text())
+      if (msg.type() === 'warning' && !fromTheHarness(msg.text())) warnings.push(msg.text())
     })
     await openApp(page, { path: SCAN })
     const scan = page.getByTestId('page-pages/scancodeview/scancodeview')
