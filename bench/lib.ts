@@ -2,7 +2,7 @@
 // Chromium's path and flags, a bare one-heading page to compare against, and Lighthouse figures.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -49,6 +49,7 @@ export interface Served {
 
 /** Builds the client with fresh settings (and source maps the page does not name) into a work folder under .data and serves it as `npm start` does. */
 export async function buildAndServe(workPrefix: string, logLevel: 'warn' | 'error'): Promise<Served> {
+  mkdirSync('.data', { recursive: true })
   const work = mkdtempSync(resolve('.data', workPrefix))
   const outDir = join(work, 'dist')
   const probe = createServer()

@@ -24,7 +24,7 @@ export function createWebPlatform(router: Router) {
   const platform: Platform = {
     settings: createStorageSettings(window.localStorage),
     http: createFetchHttp(),
-    sql: createOrderedSql(createWorkerSqlEngine()),
+    sql: createOrderedSql(createWorkerSqlEngine({ openNow: true })),
     ui: createIonicUi(),
     nav,
     clipboard: {

@@ -3,7 +3,11 @@ import type { SqlRow } from '../types'
 
 type Reply = { id: number; ok: true; rows: SqlRow[] } | { id: number; ok: false; error: string }
 
-export function createWorkerSqlEngine(): SqlEngine {
+/**
+ * With `openNow`, the worker starts and the database opens at once, beside the app's own start,
+ * instead of when the first screen asks for it; a failed early open is tried again by `open()`.
+ */
+export function createWorkerSqlEngine(options: { openNow?: boolean } = {}): SqlEngine {
   let worker: Worker | null = null
   let nextId = 1
   const pending = new Map<number, { resolve: (rows: SqlRow[]) => void; reject: (err: Error) => void }>()
@@ -31,8 +35,15 @@ export function createWorkerSqlEngine(): SqlEngine {
     })
   }
 
+  let early = options.openNow ? post({ op: 'open' }) : null
+  // a failure surfaces when the app asks for the database, not as an unhandled rejection here
+  early?.catch(() => undefined)
+
   return {
     async open() {
+      const started = early
+      early = null
+      if (started && (await started.then(() => true, () => false))) return
       await post({ op: 'open' })
     },
     exec(sql, params, wantRows) {

@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 
 // The one connection of the app. The Web Lock held for the worker's life keeps a second tab
 // from opening the same pool underneath us (it waits until this tab goes away).
+// The worker exists to open it, so it starts opening at once: the engine's machine code is fetched
+// and compiled in the background while the library's script is read and the lock is asked for.
 type Db = { exec: (opts: { sql: string; bind: (string | null)[]; rowMode: 'object'; returnValue: 'resultRows' }) => unknown[] }
 type Statement = { sql: string; params: (string | null)[] }
 type Request =
@@ -13,8 +15,11 @@ type Request =
 let db: Db | null = null
 let opening: Promise<void> | null = null
 
+let locked: Promise<void> | null = null
+
+// Asked once: a second request of our own would wait for the first, which is never let go.
 function holdLock(): Promise<void> {
-  return new Promise((resolve, reject) => {
+  locked ??= new Promise<void>((resolve, reject) => {
     const locks = (self.navigator as Navigator & { locks?: LockManager }).locks
     if (!locks) return resolve()
     locks
@@ -23,15 +28,47 @@ function holdLock(): Promise<void> {
         return new Promise<void>(() => {})
       })
       .catch(reject)
+  }).catch((err: unknown) => {
+    locked = null
+    throw err
   })
+  return locked
+}
+
+async function compileEngine(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl))
+  } catch {
+    // served without the wasm content type: compiled from the bytes instead
+    const answer = await fetch(wasmUrl)
+    if (!answer.ok) throw new Error(`the database engine did not load (${answer.status})`)
+    return WebAssembly.compile(await answer.arrayBuffer())
+  }
 }
 
 async function openDb(): Promise<void> {
-  await holdLock()
-  const sqlite3 = await sqlite3InitModule()
+  const [, engine, { default: init }] = await Promise.all([holdLock(), compileEngine(), import('@sqlite.org/sqlite-wasm')])
+  // the library takes the compiled engine through the loader's own instantiation hook
+  const sqlite3InitModule = init as unknown as (module: object) => ReturnType<typeof init>
+  let failed: (err: unknown) => void = () => {}
+  const instantiateFailed = new Promise<never>((_, reject) => (failed = reject))
+  // the library waits for `done` alone, so a failed instantiation must end the open itself
+  const sqlite3 = await Promise.race([
+    sqlite3InitModule({
+      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(engine, imports).then(done, failed)
+        return {}
+      },
+    }),
+    instantiateFailed,
+  ])
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'orbelin-pool', initialCapacity: 6 })
   db = new pool.OpfsSAHPoolDb('/orbelin.sqlite3') as unknown as Db
 }
+
+// a failure here is met again by the first open message
+opening = openDb().finally(() => (opening = null))
+opening.catch(() => undefined)
 
 self.onmessage = async (event: MessageEvent<Request>) => {
   const req = event.data
