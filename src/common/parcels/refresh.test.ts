@@ -81,7 +81,7 @@ async function phone(rows: [string, string, string][], http?: (req: HttpRequest)
     await helper.insertTableData(TRACK_LIST, historyValues({ track, result, fromKey: key, toKey: '', fromCode: '', toCode: '', lastData: 'before', dayStr: 0 }, key))
   }
   const batches: RefreshedParcel[][] = []
-  const refresher = createRefresher({ ...services, catalogue: carriers, onBatch: (b) => batches.push(b) })
+  const refresher = createRefresher({ ...services, catalogue: carriers, onBatch: (b) => void batches.push(b) })
   const history = async () => (await sql.all(`SELECT * FROM "trackList" ORDER BY "id"`)).map((r) => ({ ...r }))
   const candidates = async () => {
     const parcels = await readParcelRecords(sql)

@@ -178,7 +178,7 @@ export interface RefreshOutcome {
  * in one transaction and then handed to `onBatch`, so the rows update as answers arrive; the first
  * failing batch ends the refresh and leaves its rows and the later ones as they were.
  */
-export function createRefresher(deps: RefreshDeps & { sql: SqlService; onBatch(parcels: RefreshedParcel[]): void }) {
+export function createRefresher(deps: RefreshDeps & { sql: SqlService; onBatch(parcels: RefreshedParcel[]): void | Promise<void> }) {
   const helper = createSqlHelper(deps.sql)
   let running: Promise<RefreshOutcome> | null = null
 
@@ -215,7 +215,7 @@ export function createRefresher(deps: RefreshDeps & { sql: SqlService; onBatch(p
         return { ran: true, requests: count.requests, updated, failed: batches.slice(b).reduce((n, x) => n + x.length, 0) }
       }
       updated += written.length
-      deps.onBatch(written)
+      await deps.onBatch(written)
     }
     return { ran: true, requests: count.requests, updated, failed: 0 }
   }

@@ -42,6 +42,8 @@ describe('parcel tables: the upgrade of a phone with history', () => {
     await sql.open()
     const before = await history(sql)
     expect(before.length).toBeGreaterThan(5)
+    // a phone of the version before: the history table alone
+    expect((await sql.all(`SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'`)).map((r) => r.name)).toEqual(['trackList'])
     const columns = await sql.all(`PRAGMA table_info("trackList")`)
 
     expect(await migrateParcels(sql, UPGRADE_AT)).toBe(PARCEL_SCHEMA_VERSION)

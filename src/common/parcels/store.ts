@@ -60,6 +60,13 @@ export async function readParcelRecords(sql: SqlService): Promise<Map<string, Pa
   return new Map(rows.map(readParcelRecord).map((p) => [p.track, p]))
 }
 
+/** The records of these numbers only (a refreshed batch). */
+export async function readParcelRecordsOf(sql: SqlService, tracks: readonly string[]): Promise<ParcelRecord[]> {
+  if (tracks.length === 0) return []
+  const rows = await sql.all(`SELECT * FROM "${PARCELS}" WHERE "track" IN (${tracks.map(() => '?').join(', ')})`, [...tracks])
+  return rows.map(readParcelRecord)
+}
+
 export function isDelivered(result: unknown): boolean {
   return asNumber(result) === DELIVERED_RESULT
 }

@@ -5,11 +5,15 @@ import { asText } from '../../api/responses'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createOpener, createSqlHelper, readHistoryRow, type HistoryRow } from '../../common/tracking/history'
 import { createHistoryWriter } from '../../common/tracking/historyWrites'
 import type { StatusFields, StatusSource, TrackingResult } from '../../common/tracking/types'
+import { migrateParcels } from '../../common/parcels/schema'
+import { deleteStatements, freshResultStatements } from '../../common/parcels/store'
 
 export type HistoryItem = HistoryRow & Partial<StatusFields>
 
 export interface HistoryListHost {
   history: HistoryItem[]
+  /** The parcel records beside the rows: read after the list, told of a written row. */
+  parcels: { loadRecords(): Promise<void>; recorded(track: string): Promise<void>; forget(track: string): void }
   /** Adds the display fields to a row, in place. */
   addStatusFields<T extends StatusSource>(record: T): T & StatusFields
 }
@@ -17,7 +21,7 @@ export interface HistoryListHost {
 // enough rows to fill a tall screen before the whole history is read
 const FIRST_HISTORY_ROWS = 30
 
-export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log'>, vm: () => HistoryListHost) {
+export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log' | 'clock'>, vm: () => HistoryListHost) {
   const helper = createSqlHelper(s.sql)
   const openDatabase = createOpener({ helper, timers: s.timers, log: s.log })
   const writer = createHistoryWriter({ helper, log: s.log })
@@ -26,6 +30,18 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log'>, v
   let listReading: Promise<void> | null = null
   let listChanges = 0
   let listRead = false
+  // The parcel tables beside the history, added to a database that has none yet; without them the
+  // history works as before.
+  let tablesReady = false
+  let tablesAdding: Promise<void> | null = null
+  function parcelTables(): Promise<void> {
+    if (tablesReady || !helper.isOpen()) return Promise.resolve()
+    tablesAdding ??= migrateParcels(s.sql, s.clock.now())
+      .then(() => void (tablesReady = true))
+      .catch((err: unknown) => s.log.debug('parcel tables not added', err))
+      .finally(() => (tablesAdding = null))
+    return tablesAdding
+  }
 
   const items = (rows: Parameters<typeof readHistoryRow>[0][]): HistoryItem[] => {
     const list = rows.map(readHistoryRow).reverse() as HistoryItem[]
@@ -53,12 +69,16 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log'>, v
       if (changes !== listChanges) continue
       vm().history = items(rows)
       listRead = true
+      if (tablesReady) await vm().parcels.loadRecords()
       return
     }
   }
 
   async function write(snapshot: TrackingResult, key: string) {
-    if (!(await writer.replace(snapshot, key))) return
+    // the parcel's record keeps the result for reading offline, and its status counts as seen
+    const parcel = tablesReady ? freshResultStatements({ result: snapshot, key, seen: true, previousResult: '' }, s.clock.now()) : []
+    if (!(await writer.replace(snapshot, key, parcel))) return
+    if (tablesReady) void vm().parcels.recorded(asText(snapshot.track))
     // The list behind the result now holds it too, whatever the moment of a reset: the written row
     // goes to the top of the list in memory (reading the whole table back per track costs with
     // its length); a list never read yet is read whole.
@@ -82,7 +102,19 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log'>, v
     async openHistory(): Promise<void> {
       await openDatabase()
       void list.createHistoryTable()
+      await parcelTables()
       await list.loadHistory()
+    },
+
+    /** The parcel tables are there to read and write. */
+    parcelTablesReady(): boolean {
+      return tablesReady && helper.isOpen()
+    },
+
+    /** Replaces the list in memory; a whole read it overtook is read again. */
+    replaceHistory(next: HistoryItem[]) {
+      listChanges++
+      vm().history = next
     },
 
     async createHistoryTable(): Promise<void> {
@@ -112,13 +144,15 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log'>, v
       }
       const track = asText(row.track)
       try {
-        await helper.deleteTableData(TRACK_LIST, 'track', track)
+        // the parcel's record and kept result go with its rows
+        await (tablesReady ? s.sql.transaction(deleteStatements([track])) : helper.deleteTableData(TRACK_LIST, 'track', track))
       } catch (err) {
         s.log.debug('history rows not deleted', err)
         return
       }
       listChanges++
       vm().history = vm().history.filter((item) => item.track !== track)
+      vm().parcels.forget(track)
     },
 
     /**

@@ -89,7 +89,11 @@ async function openHome(options: { languageType?: string; languageName?: string;
   const vm = createIndexPage(services, DATA)
   await vm.onLoad()
   await vm.onShow()
-  if (options.waitForDatabase !== false) await vm.openHistory()
+  if (options.waitForDatabase !== false) {
+    await vm.openHistory()
+    // the opening's parcel check (nothing to check yet) has ended
+    await vm.parcels.refresh('open')
+  }
   const sentTo = (path: string) => fake.sent.filter((r) => new URL(r.url).pathname === path)
   const rows = () => services.sql.all('SELECT * FROM trackList ORDER BY id')
   return { vm, services, fake, routes, sentTo, rows }
@@ -630,8 +634,9 @@ describe('pages/index/index: history', () => {
 })
 
 describe('pages/index/index: history when the app is killed', () => {
-  // A re-track issues a look-up, then its writes, then the list read: a kill before any of them.
-  it.each([0, 1, 2, 3, 4, 5, 6])('a re-track killed before statement %i leaves the old row or the new one, never neither', async (n) => {
+  // A re-track issues a look-up, then its writes (the history row and the parcel's record in one
+  // transaction), then the reads back: a kill before any of them.
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])('a re-track killed before statement %i leaves the old row or the new one, never neither', async (n) => {
     const dying = createDyingSql()
     const { vm, services } = await openHome({ beforeCreate: ({ services }) => (services.sql = dying.sql) })
     await services.sql.run(
@@ -640,7 +645,7 @@ describe('pages/index/index: history when the app is killed', () => {
     dying.killBefore(n)
     vm.input = 'AB123456789CN'
     await vm.track()
-    expect(dying.dead).toBe(n < 6)
+    expect(dying.dead).toBe(n < 10)
     const rows = dying.rows()
     expect(rows).toHaveLength(1)
     expect(['old', '2023-03-25 12:00 Delivered']).toContain(rows[0].lastData)

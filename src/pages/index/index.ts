@@ -18,6 +18,10 @@ import { createNumberInput } from './numberInput'
 import { createCarrierPicker } from './carrierPicker'
 import { createHistoryList } from './historyList'
 import { createHomeAnswer, createHomeQuery, type HomeQueryHost } from './query'
+import { createParcelList, type ParcelHost, type ParcelList } from './parcelList'
+import { readStoredResult } from '../../common/parcels/store'
+import { starSlots } from '../../common/tracking/analysis'
+import { asText } from '../../api/responses'
 
 /** The data documents the screen reads; tests hand in small ones. */
 export type IndexData = TrackingData
@@ -25,7 +29,7 @@ export type { HistoryItem } from './historyList'
 
 const COMMENT_PAGE = 'pages/commentview/commentview'
 
-type HomeRecord = HomeQueryHost & EmailState & ReturnType<typeof createHomeQuery> & ReturnType<typeof createHomeAnswer>
+type HomeRecord = HomeQueryHost & EmailState & ReturnType<typeof createHomeQuery> & ReturnType<typeof createHomeAnswer> & { parcels: ParcelList }
 
 export function createIndexPage(s: Services, data: IndexData = defaultTrackingData) {
   const catalogue = markRaw(data.carriers.slice()) as Carrier[]
@@ -39,6 +43,7 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
   let languageValuesLoaded = false
   let unsubscribeTabTap: (() => void) | null = null
   let unsubscribeReshow: (() => void) | null = null
+  let unsubscribeResume: (() => void) | null = null
 
   function loadLanguageValues() {
     const type = languageType()
@@ -60,6 +65,17 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
     await vm.track()
   }
 
+  // The parcel list reads and replaces the history list in memory through this.
+  const parcelHost: ParcelHost = {
+    items: () => vm.history,
+    setItems: (items) => vm.replaceHistory(items),
+    withStatus: (row) => vm.addStatusFields(row),
+    reload: () => vm.loadHistory(),
+    isOpen: () => vm.parcelTablesReady(),
+  }
+  const homeQuery = createHomeQuery(s, send, catalogue, self)
+  const homeAnswer = createHomeAnswer(s, send, catalogue, self)
+
   const vm = reactive({
     ...createShownResult(s, self),
     ...createTranslation(s, send, data.languages, self),
@@ -70,8 +86,46 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
     ...createNumberInput(s, self),
     ...createCarrierPicker(s, catalogue, self),
     ...createHistoryList(s, self),
-    ...createHomeQuery(s, send, catalogue, self),
-    ...createHomeAnswer(s, send, catalogue, self),
+    ...homeQuery,
+    ...homeAnswer,
+    /** The parcel list over the history: records, refresh, names, the delivered section. */
+    parcels: createParcelList(s, parcelHost, catalogue),
+    /** Kept from an earlier check and shown while the service cannot be reached; 0 for a live result. */
+    offlineAsOf: 0,
+
+    /** A history row opened: its status is seen, and it is queried again. */
+    async trackHistoryRow(row: { track: string; key: string; result?: unknown }): Promise<void> {
+      if (row.result !== undefined) void vm.parcels.markSeen(asText(row.track), asText(row.result))
+      await homeQuery.trackHistoryRow(row)
+    },
+
+    async showAnswer(body: unknown): Promise<void> {
+      vm.offlineAsOf = 0
+      await homeAnswer.showAnswer(body)
+    },
+
+    /** No answer: the number's last full result, kept from an earlier check, shows meanwhile. */
+    async showKeptResult(): Promise<void> {
+      const track = asText(vm.input)
+      if (!vm.parcelTablesReady() || track === '') return
+      const kept = await readStoredResult(s.sql, track).catch((err: unknown) => (s.log.debug('kept result not read', err), null))
+      // a live answer or another query got there first
+      if (!kept || asText(vm.input) !== track || (vm.state !== -1 && vm.offlineAsOf === 0 && asText(vm.result.track) === track)) return
+      vm.showFoundResult(kept.result)
+      vm.result.dayStr = kept.result.dayStr
+      vm.addStatusFields(vm.result)
+      vm.stars = starSlots(vm.result.reviewScore ?? 0, vm.result.starImage ?? '')
+      vm.offlineAsOf = kept.savedAt
+    },
+
+    /** Pull-down on the list: every parcel on its way is checked now. */
+    async refresh(): Promise<void> {
+      try {
+        await vm.parcels.refresh('pull')
+      } finally {
+        s.ui.stopPullDownRefresh()
+      }
+    },
 
     // ---- screen events
 
@@ -81,6 +135,9 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
         (err: unknown) => s.log.debug('first launch failed', err),
       )
       vm.loadCarrierGroups()
+      vm.parcels.start()
+      // back from the background counts as opening the app
+      unsubscribeResume ??= s.app.onResume(() => void vm.parcels.refresh('open'))
       unsubscribeTabTap ??= s.nav.onTabTap((path) => {
         if (path === HOME_PAGE) vm.reset()
       })
@@ -95,7 +152,9 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
     onUnload() {
       unsubscribeTabTap?.()
       unsubscribeReshow?.()
-      unsubscribeTabTap = unsubscribeReshow = null
+      unsubscribeResume?.()
+      unsubscribeTabTap = unsubscribeReshow = unsubscribeResume = null
+      vm.parcels.stop()
     },
 
     /** Show: a handed-over number is tracked at once; otherwise languages, history and a reset. */
@@ -111,13 +170,15 @@ export function createIndexPage(s: Services, data: IndexData = defaultTrackingDa
       }
       await firstLaunch
       loadLanguageValues()
-      void vm.openHistory()
+      // opening the app checks the parcels on their way, at most once in 15 minutes
+      void vm.openHistory().then(() => vm.parcels.refresh('open'))
       vm.reset()
       await refreshPushClientId(s)
     },
 
     /** The reset: back to the history list with nothing typed and no carrier. */
     reset() {
+      vm.offlineAsOf = 0
       vm.input = ''
       vm.numbers = []
       vm.state = -1

@@ -27,6 +27,8 @@ export type HomeQueryHost = HomeResult & {
   forgetPickedCarrier(): void
   showAnswer(body: unknown): Promise<void>
   showNotFound(): void
+  /** No answer: what was kept of the number from an earlier check shows meanwhile. */
+  showKeptResult(): Promise<void>
 }
 
 export type HomeAnswerHost = HomeResult & { retryLastQuery(): void }
@@ -130,6 +132,7 @@ export function createHomeQuery(s: Services, send: Send, catalogue: Carrier[], v
       const signed = signRealQuery(vm().queryRecord as RealQueryRecord, s.config)
       const answer = await send(s.API.realQuery, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
       if (answer.ok) return handleRealQueryAnswer(answer.body)
+      await vm().showKeptResult()
       scheduleRetry(code)
     },
 

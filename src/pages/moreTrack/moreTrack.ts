@@ -8,6 +8,7 @@ import { MATCH_OK, REAL_QUERY_OK, chosenCode, readMatchEntries, signRealQuery, t
 import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import { createHistoryWriter } from '../../common/tracking/historyWrites'
+import { freshResultStatements } from '../../common/parcels/store'
 import { batchDays, batchTracks, createKeyedQueue, matchBody, readCarrierParam, readNumberList, siteUrlOf } from '../../common/tracking/batch'
 import { countryNamesFor, defaultTrackingData, statusTextsFor, type StatusTexts, type TrackingData } from '../../common/tracking/screenData'
 import { createSend } from '../../common/tracking/send'
@@ -156,6 +157,11 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
       await opening
       if (!helper.isOpen()) return
       await writer.update(snapshot, snapshot.fromKey)
+      // the parcel's record keeps the result for reading offline; its card shows the status, so it is
+      // seen. Apart from the history row: a phone without the parcel tables still records the row.
+      await s.sql
+        .transaction(freshResultStatements({ result: snapshot, key: snapshot.fromKey, seen: true, previousResult: '' }, s.clock.now()))
+        .catch((err: unknown) => s.log.debug('parcel record not written', err))
     })
   }
 
