@@ -1,8 +1,8 @@
 // The history at 10, 1,000 and 10,000 rows, in the built app served by the stand-in: time from
 // navigation to the list painted (its newest rows) and to every row listed, with the start-up steps
-// in between (entry loaded, database worker made, database open, first read answered, app mounted);
-// then a Track on 10 and on 10,000 rows: the app's whole history write plus the next frame, and the
-// write's transaction alone, as ratios. Prints figures only. `HISTORY_ROUNDS` sets the openings per size.
+// in between (first paint, entry loaded, database worker made, database open, first read answered,
+// app mounted); then a Track on 10 and on 10,000 rows: the app's whole history write plus the next
+// frame, and the write's transaction alone, as ratios. Prints figures only. `HISTORY_ROUNDS` sets the openings per size.
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { seedHistory } from '../tests/e2e/homeHelpers'
@@ -97,7 +97,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath, args: CHRO
 try {
   // ---- opening the home screen on a history of each size
   console.log(`opening the home screen, median of ${ROUNDS} openings per size (the first one with an empty HTTP cache); ms after navigation start:`)
-  const header = ['rows', 'entry loaded', 'worker made', 'db open', 'first read', 'app mounted', 'list painted', 'rows first', 'all rows painted', 'cold: list painted']
+  const header = ['rows', 'first paint', 'entry loaded', 'worker made', 'db open', 'first read', 'app mounted', 'list painted', 'rows first', 'all rows painted', 'cold: list painted']
   console.log(header.join(' | '))
   for (const rows of SIZES) {
     const page = await newPage(browser, served.base)
@@ -112,11 +112,13 @@ try {
       const p = await page.evaluate(() => {
         const probe = (window as unknown as { probe: Probe }).probe
         const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name))
-        return { ...probe, entry: entry?.responseEnd ?? NaN }
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        return { ...probe, entry: entry?.responseEnd ?? NaN, fcp }
       })
       const open = p.calls.find((c) => c.op === 'open')
       const read = p.calls.find((c) => c.op === 'exec' && /^SELECT \* FROM "trackList"/.test(c.sql))
       if (round === 0) cold = p.listPainted
+      add('fcp', p.fcp)
       add('entry', p.entry)
       add('worker', p.workerMade)
       add('open', open?.replied ?? NaN)
@@ -127,7 +129,7 @@ try {
       add('all', p.allPainted)
     }
     const m = (k: string) => median(figures[k]!)
-    console.log([rows, ms(m('entry')), ms(m('worker')), ms(m('open')), ms(m('read')), ms(m('mounted')), ms(m('painted')), m('first'), ms(m('all')), ms(cold)].join(' | '))
+    console.log([rows, ms(m('fcp')), ms(m('entry')), ms(m('worker')), ms(m('open')), ms(m('read')), ms(m('mounted')), ms(m('painted')), m('first'), ms(m('all')), ms(cold)].join(' | '))
     console.log(`  list painted per opening: ${figures.painted!.map((v) => v.toFixed(0)).join(', ')} ms (goal for 10,000 rows: within 300 ms)`)
     await page.context().close()
   }
