@@ -92,11 +92,6 @@ try {
     sessionStorage.setItem('bench.seeded', '1')
     for (const [k, v] of Object.entries({ isfirstLaunch: '1', languageType: 'en', languageName: 'English' })) localStorage.setItem(k, JSON.stringify(v))
   })
-  if (process.env.BENCH_VERBOSE) {
-    page.on('crash', () => console.log('page crashed'))
-    page.on('close', () => console.log('page closed'))
-    page.on('pageerror', (e) => console.log('page error', e.message))
-  }
   await seed(page, served.outDir)
   const sent: { path: string; at: number; numbers: number }[] = []
   page.on('request', (req) => {
@@ -106,6 +101,16 @@ try {
     sent.push({ path, at: Date.now(), numbers: Array.isArray(body) ? body.length : (body?.tracks?.length ?? 0) })
   })
 
+  // when each refresh request leaves, on the page's clock
+  await page.addInitScript(`{
+    const send = window.fetch
+    window.benchRequests = []
+    window.fetch = function (input, init) {
+      const url = String(input && input.url ? input.url : input)
+      if (url.endsWith('${MATCH}') || url.endsWith('${QUERY}')) window.benchRequests.push(performance.now())
+      return send.call(this, input, init)
+    }
+  }`)
   await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
     const wait = () => document.querySelector('[data-testid="home-history"]') ? (${WATCH}) : requestAnimationFrame(wait)
     wait()
@@ -116,18 +121,13 @@ try {
     // each run opens the app again, its clock 16 minutes on: opening refreshes then
     await page.clock.setFixedTime(startedAt + run * 16 * 60_000)
     await page.goto('/pages/index/index')
-    await page.locator(`[data-testid=home-history][data-rows="${PARCELS}"]`).waitFor({ timeout: 60_000 })
-    if (process.env.BENCH_VERBOSE) console.log('run', run, 'list shown')
+    await page.locator(`[data-testid=home-history]`).waitFor({ timeout: 60_000 })
     let done = false
     const scrolling = scrollWhile(page, () => !done)
     const figures = (await page.evaluate('window.benchDone')) as { end: number; frames: [number, number][] }
     done = true
     await scrolling
-    if (process.env.BENCH_VERBOSE) console.log('run', run, 'refreshed', sent.length, 'requests')
-    const firstRequest = (await page.evaluate(
-      `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('${MATCH}') || e.name.endsWith('${QUERY}')).map((e) => e.startTime)`,
-    )) as number[]
-    await page.evaluate('performance.clearResourceTimings()')
+    const firstRequest = (await page.evaluate('window.benchRequests')) as number[]
     const start = Math.min(...firstRequest)
     runs.push({
       match: sent.filter((s) => s.path === MATCH).length,
@@ -136,7 +136,6 @@ try {
       updated: figures.end - start,
       frames: figures.frames.filter(([t]) => t >= start).map(([, ms]) => ms),
     })
-    if (process.env.BENCH_VERBOSE) console.log('run', run, 'figures taken')
   }
 } catch (err) {
   console.error('bench failed:', err)

@@ -158,4 +158,32 @@ test.describe('parcel list', () => {
     await settle()
     expect(await axeFindings(page)).toEqual([])
   })
+
+  test('the list moves to another phone as a file: exported through the share sheet or a download, imported by number', async ({ page, browser }) => {
+    await openHome(page)
+    await track(page, DEMO.destination)
+    await page.getByTestId('home-result-rename').click()
+    await page.getByTestId('home-name-input').fill('Winter coat')
+    await page.getByTestId('home-name-save').click()
+    await track(page, DEMO.originOnly)
+    await backToList(page)
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('home-export').click()])
+    expect(download.suggestedFilename()).toMatch(/^orbelin-parcels-\d{4}-\d{2}-\d{2}\.json$/)
+    const file = await download.path()
+
+    // another phone, which already has one of the numbers
+    const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: test.info().project.use.baseURL })
+    const phone = await other.newPage()
+    await openHome(phone)
+    await track(phone, DEMO.originOnly)
+    await backToList(phone)
+    const [chooser] = await Promise.all([phone.waitForEvent('filechooser'), phone.getByTestId('home-import').click()])
+    await chooser.setFiles(file)
+    await expect(phone.getByText('Parcels added: 1')).toBeVisible()
+    await expect(phone.getByTestId('home-history-number')).toHaveText([DEMO.destination, DEMO.originOnly])
+    await expect(row(phone, DEMO.destination).getByTestId('home-history-name')).toHaveText('Winter coat')
+    // checked at once: its live status, not an empty row
+    await expect(row(phone, DEMO.destination).getByTestId('home-history-status')).toHaveText('In transit')
+    await other.close()
+  })
 })
