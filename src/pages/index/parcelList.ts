@@ -8,7 +8,7 @@ import type { HistoryItem } from './historyList'
 import type { HistoryRow } from '../../common/tracking/history'
 import { readHistoryRow } from '../../common/tracking/history'
 import { checkedAgo, searchParcels, splitPutAway } from '../../common/parcels/list'
-import { createRefresher, refreshedHistoryValues, type RefreshOutcome, type RefreshReason, type RefreshedParcel } from '../../common/parcels/refresh'
+import type { RefreshOutcome, RefreshReason, RefreshedParcel } from '../../common/parcels/refresh'
 import {
   cleanName,
   deleteStatements,
@@ -55,7 +55,17 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
   let tick: ReturnType<Services['timers']['setInterval']> | null = null
   let refreshing: Promise<RefreshOutcome | null> | null = null
 
-  const refresher = createRefresher({ ...s, catalogue, onBatch: (batch) => applyBatch(batch) })
+  // The refresh and its requests are fetched once the list has been shown, not with the start.
+  type RefreshModule = typeof import('../../common/parcels/refresh')
+  let refreshModule: Promise<{ module: RefreshModule; refresher: ReturnType<RefreshModule['createRefresher']> }> | null = null
+  const refreshing$ = () =>
+    (refreshModule ??= import('../../common/parcels/refresh').then(
+      (module) => ({ module, refresher: module.createRefresher({ ...s, catalogue, onBatch: (batch) => applyBatch(module, batch) }) }),
+      (err: unknown) => {
+        refreshModule = null
+        throw err
+      },
+    ))
 
   const state = reactive({
     /** The parcel records by number; a number without one has no name and nothing unseen. */
@@ -135,6 +145,7 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
       refreshing ??= (async () => {
         state.refreshing = true
         try {
+          const { refresher } = await refreshing$()
           const outcome = await refresher.refresh(reason, candidates)
           if (outcome.failed > 0) s.showToast(t('parcels.refreshFailed'))
           return outcome
@@ -331,11 +342,11 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
   }
 
   // The refreshed rows change in place in the list in memory: same id, same place.
-  async function applyBatch(batch: RefreshedParcel[]) {
+  async function applyBatch(module: RefreshModule, batch: RefreshedParcel[]) {
     const fresh = new Map<string, HistoryItem>()
     for (const p of batch) {
       const item = host.items().find((i) => i.track === p.candidate.track)
-      const values = refreshedHistoryValues(p, { result: String(p.candidate.result), key: p.candidate.key })
+      const values = module.refreshedHistoryValues(p, { result: String(p.candidate.result), key: p.candidate.key })
       if (!item || !values) continue
       const [track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key] = values
       fresh.set(track, host.withStatus(readHistoryRow({ id: item.id, track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key })))
