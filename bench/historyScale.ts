@@ -155,7 +155,7 @@ try {
     ],
   }
   // both histories open side by side, their Tracks taken in turn, so the machine's load falls on both alike
-  const sides: { rows: number; page: Page; wholes: number[]; transactions: number[]; statements: number }[] = []
+  const sides: { rows: number; page: Page; wholes: number[]; transactions: number[]; statements: number; steps: Map<string, number[]> }[] = []
   for (const rows of TRACK_RUNS ? [10, 10000] : []) {
     const page = await newPage(browser, served.base)
     await seedHistory(page, rows, assets)
@@ -165,7 +165,7 @@ try {
     await page.route('**/company/app/tracks', (r) => r.fulfill(json({ status: { code: 200, msg: 'ok' } })))
     await page.goto('/pages/index/index')
     await page.waitForFunction(() => (window as unknown as { probe: Probe }).probe.allPainted > 0, undefined, { timeout: 60_000 })
-    sides.push({ rows, page, wholes: [], transactions: [], statements: 0 })
+    sides.push({ rows, page, wholes: [], transactions: [], statements: 0, steps: new Map() })
   }
   for (let run = 0; run < TRACKS; run++) {
     for (const side of sides) {
@@ -194,6 +194,10 @@ try {
         side.wholes.push(last.frame - calls[0]!.posted)
         const tx = calls.find((c) => c.op === 'transaction')!
         side.transactions.push(tx.replied - tx.posted)
+        calls.forEach((c, i) => {
+          const name = `${i + 1}. ${c.op === 'transaction' ? 'transaction' : c.sql.slice(0, 60)}`
+          side.steps.set(name, [...(side.steps.get(name) ?? []), c.replied - c.posted])
+        })
       }
       side.statements = calls.length
       await page.getByTestId('home-delete').click()
@@ -207,6 +211,7 @@ try {
       `Track on ${side.rows} rows: history write + next frame median ${write[side.rows]!.whole.toFixed(1)} ms (${side.wholes.map((v) => v.toFixed(1)).join(', ')}), ` +
         `transaction alone median ${write[side.rows]!.transaction.toFixed(1)} ms, ${side.statements} database messages per Track`,
     )
+    for (const [name, times] of side.steps) console.log(`    ${name}: median ${median(times).toFixed(1)} ms`)
     await side.page.context().close()
   }
   const ratio = (k: 'whole' | 'transaction') => (write[10000]![k] / write[10]![k]).toFixed(2)
