@@ -21,9 +21,9 @@ describe('parcel list: delivered parcels put away', () => {
   it('splits the list keeping its order in both parts, and moves a parcel once the clock passes 3 days', () => {
     const row = (track: string, result: string, deliveredAt: number | null) => ({ track, result, deliveredAt, restored: false })
     const rows = [row('A', '40', NOW - 4 * DAY_MS), row('B', '10', null), row('C', '40', NOW - DAY_MS), row('D', '40', NOW - 5 * DAY_MS)]
-    const now = splitPutAway(rows, NOW)
+    const now = splitPutAway(rows, NOW, (r) => r)
     expect([now.active.map((r) => r.track), now.delivered.map((r) => r.track)]).toEqual([['B', 'C'], ['A', 'D']])
-    const later = splitPutAway(rows, NOW + 2 * DAY_MS + 1)
+    const later = splitPutAway(rows, NOW + 2 * DAY_MS + 1, (r) => r)
     expect([later.active.map((r) => r.track), later.delivered.map((r) => r.track)]).toEqual([['B'], ['A', 'C', 'D']])
   })
 })

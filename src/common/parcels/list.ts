@@ -43,11 +43,19 @@ export function isPutAway(parcel: { result: unknown; deliveredAt: number | null;
 }
 
 /** The list in its order, split into the rows shown and the delivered section, each keeping that order. */
-export function splitPutAway<T extends { result: unknown; deliveredAt: number | null; restored: boolean }>(rows: readonly T[], now: number) {
+export function splitPutAway<T>(rows: readonly T[], now: number, parcelOf: (row: T) => Parameters<typeof isPutAway>[0]) {
   const active: T[] = []
   const delivered: T[] = []
-  for (const row of rows) (isPutAway(row, now) ? delivered : active).push(row)
+  for (const row of rows) (isPutAway(parcelOf(row), now) ? delivered : active).push(row)
   return { active, delivered }
+}
+
+/** The search text as rows are matched against it: '' matches every row. */
+export const searchKey = (text: string) => text.trim().toLocaleLowerCase()
+
+/** Whether any of the fields holds the search key (see `searchKey`). */
+export function matchesSearch(fields: readonly (string | undefined)[], key: string): boolean {
+  return key === '' || fields.some((field) => (field ?? '').toLocaleLowerCase().includes(key))
 }
 
 /** Rows whose number, name or carrier names hold the search text, ignoring case and blanks around it. */
@@ -55,11 +63,8 @@ export function searchParcels<T extends { track: string; name: string; fromKeyNa
   rows: readonly T[],
   text: string,
 ): T[] {
-  const q = text.trim().toLocaleLowerCase()
-  if (q === '') return rows.slice()
-  return rows.filter((row) =>
-    [row.track, row.name, row.fromKeyName, row.toKeyName, row.fromKey, row.toKey].some((field) => (field ?? '').toLocaleLowerCase().includes(q)),
-  )
+  const key = searchKey(text)
+  return rows.filter((row) => matchesSearch([row.track, row.name, row.fromKeyName, row.toKeyName, row.fromKey, row.toKey], key))
 }
 
 /** Whole minutes, hours or days since the check, for "checked N min ago"; null when never checked. */

@@ -7,7 +7,7 @@ import type { Carrier } from '../../data'
 import type { HistoryItem } from './historyList'
 import type { HistoryRow } from '../../common/tracking/history'
 import { readHistoryRow } from '../../common/tracking/history'
-import { checkedAgo, searchParcels, splitPutAway } from '../../common/parcels/list'
+import { checkedAgo, matchesSearch, searchKey, splitPutAway } from '../../common/parcels/list'
 import type { RefreshOutcome, RefreshReason, RefreshedParcel } from '../../common/parcels/refresh'
 import {
   cleanName,
@@ -301,16 +301,19 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
     },
   })
 
+  // Without copies of the rows: a long history changes often (each batch of a refresh).
   const shown = computed(() => {
     const records = state.records
-    const rows = host.items().map((item) => ({ item, deliveredAt: records[item.track]?.deliveredAt ?? null, restored: records[item.track]?.restored ?? false, result: item.result }))
-    const split = splitPutAway(rows, state.now)
-    const find = (list: typeof rows) =>
-      searchParcels(
-        list.map((r) => ({ ...r, track: r.item.track, name: records[r.item.track]?.name ?? '', fromKeyName: r.item.fromKeyName, toKeyName: r.item.toKeyName })),
-        state.search,
-      ).map((r) => r.item)
-    return { active: find(split.active), delivered: find(split.delivered) }
+    const key = searchKey(state.search)
+    const rows =
+      key === ''
+        ? host.items()
+        : host.items().filter((item) => matchesSearch([item.track, records[item.track]?.name, item.fromKeyName, item.toKeyName, item.fromKey, item.toKey], key))
+    return splitPutAway(rows, state.now, (item) => ({
+      result: item.result,
+      deliveredAt: records[item.track]?.deliveredAt ?? null,
+      restored: records[item.track]?.restored ?? false,
+    }))
   })
 
   function candidates() {
