@@ -2,7 +2,7 @@
 // the screen to its 40 cards on screen, beside the stand-in's own handling time of the screen's two
 // requests (carrier match and batch query). The difference is the client's part: the screen's work,
 // the request client, the browser's fetch over loopback, and rendering. Prints figures only.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
@@ -15,7 +15,7 @@ import { makeValid } from '../src/data/checkDigits'
 import { freshDevEnv } from '../scripts/env'
 import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
 
-const RUNS = 7
+const RUNS = 11
 const COUNT = 40
 const MATCH = '/v1/tracking/queryCarriers'
 const QUERY = '/track/real_query_multi'
@@ -43,6 +43,7 @@ const port = await new Promise<number>((done) => {
   })
 })
 const env = freshDevEnv(port)
+mkdirSync('.data', { recursive: true })
 const work = mkdtempSync(resolve('.data/bench-batch-'))
 const outDir = join(work, 'dist')
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, ...env } })
@@ -114,11 +115,15 @@ try {
 const f = (ms: number) => ms.toFixed(1) + ' ms'
 const first = results[0]!
 const warm = results.slice(1)
+const med = (pick: (x: (typeof results)[number]) => number) => median(warm.map(pick))
 console.log(`${COUNT} numbers, ${RUNS} runs (the first with an empty history, the others updating it in place)`)
 console.log(`first run: screen ${f(first.screen)}, stand-in ${f(first.server)} (match ${f(first.match)}, batch query ${f(first.query)})`)
-const screenMs = median(warm.map((x) => x.screen))
-const serverMs = median(warm.map((x) => x.server))
-console.log(`later runs, median: screen ${f(screenMs)}, stand-in ${f(serverMs)} (match ${f(median(warm.map((x) => x.match)))}, batch query ${f(median(warm.map((x) => x.query)))})`)
-console.log(`client overhead: ${f(screenMs - serverMs)}, ratio screen / stand-in ${(screenMs / serverMs).toFixed(2)}`)
-const step = (i: number) => f(median(warm.map((x) => x.steps[i] ?? NaN)))
-console.log(`later runs, median, from the tap: match sent ${step(0)}, answered ${step(1)}; batch query sent ${step(2)}, answered ${step(3)}; cards shown ${f(screenMs)}`)
+const screenMs = med((x) => x.screen)
+const serverMs = med((x) => x.server)
+console.log(`later runs, median: screen ${f(screenMs)}, stand-in ${f(serverMs)} (match ${f(med((x) => x.match))}, batch query ${f(med((x) => x.query))})`)
+// the client's three intervals, and what the two fetches take beyond the stand-in's own handling
+const [sent, answered, querySent, queryAnswered] = [0, 1, 2, 3].map((i) => (x: (typeof results)[number]) => x.steps[i] ?? NaN)
+console.log(`client, median: tap to match request ${f(med(sent))}; match answer to batch query ${f(med((x) => querySent(x) - answered(x)))}; batch answer to painted cards ${f(med((x) => x.screen - queryAnswered(x)))}`)
+console.log(`fetches beyond the stand-in's handling, median: match ${f(med((x) => answered(x) - sent(x) - x.match))}, batch query ${f(med((x) => queryAnswered(x) - querySent(x) - x.query))}`)
+const overhead = med((x) => x.screen - x.server)
+console.log(`client overhead (screen - stand-in), median: ${f(overhead)} = ${(overhead / serverMs).toFixed(2)}x the stand-in's own time (target 1.3x); screen / stand-in ${(screenMs / serverMs).toFixed(2)}x`)

@@ -60,6 +60,14 @@ export function createRouter() {
 const screenLoaders = new Set<unknown>(Object.values(lazy))
 
 /**
+ * Fetches a screen's chunk ahead of its tap, so opening it does not wait on the network. A failure
+ * is left to the tap, which fetches it afresh and says so.
+ */
+export function prefetchScreen(path: keyof typeof lazy): void {
+  void lazy[path]().catch(() => undefined)
+}
+
+/**
  * A screen whose chunk cannot be fetched (network down) would make the router reject the navigation
  * with nobody to catch it, and the tap would seem to do nothing. The chunk is fetched before the
  * navigation instead: on failure the navigation is cancelled, the user is told, and the next tap

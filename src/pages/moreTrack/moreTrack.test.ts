@@ -4,7 +4,7 @@ import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
 import { countryNames, statusTable, type Carrier } from '../../data'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import type { HttpRequest, HttpResult, SqlService } from '../../platform/types'
-import { createMoreTrackPage, type MoreTrackData } from './moreTrack'
+import { createMoreTrackPage, type MoreTrackData, type MoreTrackPage } from './moreTrack'
 
 function carrier(row: Partial<Carrier> & Pick<Carrier, 'id' | 'code' | 'key' | 'name' | 'en_name' | 'type'>): Carrier {
   return { url: 'https://' + row.key, otherKey: '', icon: row.code, regular: [], cacheTime: '', priority_level: 0, timeZone: '', shipType: 1, ...row }
@@ -39,7 +39,7 @@ const MATCHES: Record<string, { code: string; otherCodes: string[] }> = {
   DD444444: { code: '', otherCodes: [] },
 }
 
-async function openBatch(numbers: string[], options: { languageType?: string; results?: (tracks: { key: string; track: string }[]) => unknown[]; sql?: SqlService; beforeLoad?: (t: ReturnType<typeof createTestServices>) => Promise<void> } = {}) {
+async function openBatch(numbers: string[], options: { languageType?: string; results?: (tracks: { key: string; track: string }[]) => unknown[]; sql?: SqlService; beforeLoad?: (t: ReturnType<typeof createTestServices>) => Promise<void>; created?: (vm: MoreTrackPage) => void } = {}) {
   const languageType = options.languageType ?? 'en'
   const t = createTestServices({ locale: languageType })
   const { services, fake } = t
@@ -58,6 +58,7 @@ async function openBatch(numbers: string[], options: { languageType?: string; re
   fake.respond((req) => routes[new URL(req.url).pathname]?.(req) ?? { ok: false, error: 'network' })
   await options.beforeLoad?.(t)
   const vm = createMoreTrackPage(services, DATA)
+  options.created?.(vm)
   await vm.onLoad({ trackArr: JSON.stringify(numbers), cargomodel: JSON.stringify({ key: '' }) })
   const sentTo = (path: string) => fake.sent.filter((r) => new URL(r.url).pathname === path)
   const rows = () => services.sql.all('SELECT * FROM trackList ORDER BY id')
@@ -288,6 +289,33 @@ describe('pages/moreTrack/moreTrack: history', () => {
     release()
     const { rows, vm } = await opened
     expect(vm.cards).toHaveLength(2)
+    expect((await rows()).map((r) => r.track)).toEqual(['AA111111111CN', 'BB222222222US'])
+  })
+
+  it('sends the batch query and shows the cards while the database is still opening', async () => {
+    const t = createTestServices()
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const real = t.services.sql
+    const slow: SqlService = { ...real, isOpen: () => real.isOpen(), open: () => gate.then(() => real.open()) }
+    let openWhenQueried: boolean | undefined
+    let cardsBeforeOpen = -1
+    const opened = openBatch(['AA111111111CN', 'BB222222222US'], {
+      sql: slow,
+      results: (tracks) => {
+        openWhenQueried = real.isOpen()
+        return tracks.map((tr) => shipment(tr.track))
+      },
+      created: (vm) => {
+        setTimeout(() => {
+          cardsBeforeOpen = vm.cards.length
+          release()
+        }, 20)
+      },
+    })
+    const { rows } = await opened
+    expect(openWhenQueried).toBe(false)
+    expect(cardsBeforeOpen).toBe(2)
     expect((await rows()).map((r) => r.track)).toEqual(['AA111111111CN', 'BB222222222US'])
   })
 
