@@ -19,6 +19,7 @@ import { createLazyCatalogue } from './locale/lazy'
 import { localeFromSystem } from './locale/catalogue'
 import { createServices, servicesKey } from './services'
 import { SETTINGS } from './common/settingsKeys'
+import { MORE_TRACK_PAGE } from './common/pages'
 import { installNotificationTaps, startLocale } from './common/startup'
 import { installHandovers } from './common/handover'
 
@@ -39,6 +40,16 @@ async function boot() {
   guardScreenLoads(router, (err) => {
     platform.log.debug('screen could not be loaded', err)
     services.showToast(i18n.t('app.loadFailed'))
+  })
+
+  // The multi-number screen's requests go out once its navigation is confirmed (its chunk is in by
+  // then), not after the app has mounted it; without its module the mounted screen starts them.
+  const moreTrack = () => import('./pages/moreTrack/moreTrack').catch(() => null)
+  router.beforeResolve(async (to) => {
+    if (to.path === '/' + MORE_TRACK_PAGE) (await moreTrack())?.startMoreTrackPage(services, to.fullPath, to.query)
+  })
+  router.afterEach(async (to, _from, failure) => {
+    if (failure && to.path === '/' + MORE_TRACK_PAGE) (await moreTrack())?.forgetStartedPage(to.fullPath)
   })
 
   platform.log.debug('launch')

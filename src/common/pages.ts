@@ -46,6 +46,7 @@ export const HOME_PAGE = 'pages/index/index'
 export const SCAN_PAGE = 'pages/scancodeview/scancodeview'
 export const CENTER_PAGE = 'pages/mycenterview/mycenterview'
 export const LOGIN_PAGE = 'pages/loginview/loginview'
+export const MORE_TRACK_PAGE = 'pages/moreTrack/moreTrack'
 
 export interface TabEntry {
   path: string

@@ -4,7 +4,7 @@ import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
 import { countryNames, statusTable, type Carrier } from '../../data'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import type { HttpRequest, HttpResult, SqlService } from '../../platform/types'
-import { createMoreTrackPage, type MoreTrackData, type MoreTrackPage } from './moreTrack'
+import { createMoreTrackPage, forgetStartedPage, mountMoreTrackPage, startMoreTrackPage, unmountMoreTrackPage, type MoreTrackData, type MoreTrackPage } from './moreTrack'
 
 function carrier(row: Partial<Carrier> & Pick<Carrier, 'id' | 'code' | 'key' | 'name' | 'en_name' | 'type'>): Carrier {
   return { url: 'https://' + row.key, otherKey: '', icon: row.code, regular: [], cacheTime: '', priority_level: 0, timeZone: '', shipType: 1, ...row }
@@ -348,5 +348,48 @@ describe('pages/moreTrack/moreTrack: against the stand-in', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+describe('pages/moreTrack/moreTrack: started as its navigation is confirmed', () => {
+  const numbers = ['AA111111111CN', 'BB222222222US']
+  const params = { trackArr: JSON.stringify(numbers), cargomodel: JSON.stringify({ key: '' }) }
+  function fresh() {
+    const { services, fake } = createTestServices()
+    fake.respond((req) =>
+      new URL(req.url).pathname === PATH.match ? envelope(200, numbers.map((trackNum) => ({ trackNum, code: 'usps', otherCodes: [] }))) : envelope(0, numbers.map((n) => shipment(n))),
+    )
+    const matches = () => fake.sent.filter((r) => new URL(r.url).pathname === PATH.match).length
+    return { services, matches }
+  }
+
+  it('the mounted screen takes the started one: one match, one query, the cards', async () => {
+    const { services, matches } = fresh()
+    startMoreTrackPage(services, '/a', params)
+    expect(matches()).toBe(1)
+    const vm = mountMoreTrackPage(services, '/a', params)
+    await vi.waitFor(() => expect(vm.cards).toHaveLength(2))
+    expect(matches()).toBe(1)
+    unmountMoreTrackPage('/a')
+  })
+
+  it('starts nothing for a screen that is still mounted (a way back to it), and again once it is gone', () => {
+    const { services, matches } = fresh()
+    mountMoreTrackPage(services, '/b', params)
+    startMoreTrackPage(services, '/b', params)
+    expect(matches()).toBe(1)
+    unmountMoreTrackPage('/b')
+    startMoreTrackPage(services, '/b', params)
+    expect(matches()).toBe(2)
+    forgetStartedPage('/b')
+  })
+
+  it('a screen whose navigation failed is forgotten: a later one of the same address starts afresh', () => {
+    const { services, matches } = fresh()
+    startMoreTrackPage(services, '/c', params)
+    forgetStartedPage('/c')
+    mountMoreTrackPage(services, '/c', params)
+    expect(matches()).toBe(2)
+    unmountMoreTrackPage('/c')
   })
 })

@@ -169,3 +169,41 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
 }
 
 export type MoreTrackPage = ReturnType<typeof createMoreTrackPage>
+
+// Screens whose navigation is confirmed but which are not mounted yet, by address: their requests
+// go out while the app still mounts them, and the mounted screen takes its own.
+const started = new Map<string, MoreTrackPage>()
+// Mounted screens by address: navigating back to one shows it as it is, nothing starts again.
+const mounted = new Map<string, number>()
+
+/** Starts the screen for this address (its page parameters) before it is mounted. */
+export function startMoreTrackPage(s: Services, address: string, params: Record<string, unknown>): void {
+  if ((mounted.get(address) ?? 0) > 0) return
+  const vm = createMoreTrackPage(s)
+  started.set(address, vm)
+  void vm.onLoad(params)
+}
+
+/** A navigation that did not land leaves nothing for a later screen of the same address. */
+export function forgetStartedPage(address: string): void {
+  started.delete(address)
+}
+
+/** The mounted screen's view model: the one started for its address, else a new one, started now. */
+export function mountMoreTrackPage(s: Services, address: string, params: Record<string, unknown>): MoreTrackPage {
+  mounted.set(address, (mounted.get(address) ?? 0) + 1)
+  const early = started.get(address)
+  if (early) {
+    started.delete(address)
+    return early
+  }
+  const vm = createMoreTrackPage(s)
+  void vm.onLoad(params)
+  return vm
+}
+
+export function unmountMoreTrackPage(address: string): void {
+  const n = (mounted.get(address) ?? 0) - 1
+  if (n > 0) mounted.set(address, n)
+  else mounted.delete(address)
+}
