@@ -20,17 +20,26 @@ function fit(el: HTMLInputElement | HTMLTextAreaElement) {
 }
 
 const observers = new WeakMap<Element, () => void>()
+// Measuring forces a layout, so an update of the component around the field (a keystroke in a
+// search) fits again only when the text itself changed; the size observer covers the field's width.
+const fitted = new WeakMap<Element, string>()
+
+function fitOnce(el: HTMLInputElement | HTMLTextAreaElement) {
+  fitted.set(el, el.placeholder)
+  fit(el)
+}
 
 export const vFitPlaceholder: Directive<HTMLInputElement | HTMLTextAreaElement> = {
   mounted(el) {
-    observers.set(el, observeSize(el, () => fit(el)))
-    fit(el)
+    observers.set(el, observeSize(el, () => fitOnce(el)))
+    fitOnce(el)
   },
   updated(el) {
-    fit(el)
+    if (fitted.get(el) !== el.placeholder) fitOnce(el)
   },
   beforeUnmount(el) {
     observers.get(el)?.()
     observers.delete(el)
+    fitted.delete(el)
   },
 }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { beforeNextPaint, observeSize } from '../../../platform/layout'
 import { rowWindow, type RowWindow } from './virtualWindow'
 
@@ -12,14 +12,27 @@ export interface RowWindowOptions {
   overscan?: number
 }
 
+interface Geometry {
+  scrollTop: number
+  viewport: number
+  offset: number
+}
+
 /**
  * Keeps `win` on the rows near the visible part of a scroller. `attach` takes the scroller and the
  * list element inside it; scrolling and resizing re-measure at most once per frame.
  */
 export function useRowWindow(options: RowWindowOptions) {
   const overscan = options.overscan ?? 4
-  const win = ref<RowWindow>({ first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) })
   const pitch = ref(options.pitch())
+  // The last measured scroller. A new row count is windowed from it in the same update, so a list
+  // that changes (a search, a new row) renders once, without waiting a frame to be measured again.
+  const geometry = shallowRef<Geometry | null>(null)
+  const win = computed<RowWindow>((previous) => {
+    const g = geometry.value
+    const next = g ? rowWindow({ ...g, pitch: pitch.value, rows: options.rows(), overscan }) : { first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) }
+    return previous && previous.first === next.first && previous.end === next.end ? previous : next
+  })
   let scroller: HTMLElement | null = null
   let list: HTMLElement | null = null
   let cancelFrame: (() => void) | null = null
@@ -28,13 +41,14 @@ export function useRowWindow(options: RowWindowOptions) {
   function measure() {
     cancelFrame = null
     if (!scroller || !list) {
-      win.value = { first: 0, end: Math.min(options.rows(), options.initialRows ?? 12) }
+      geometry.value = null
       return
     }
     pitch.value = options.pitch()
     const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-    const next = rowWindow({ scrollTop: scroller.scrollTop, viewport: scroller.clientHeight, offset, pitch: pitch.value, rows: options.rows(), overscan })
-    if (next.first !== win.value.first || next.end !== win.value.end) win.value = next
+    const next = { scrollTop: scroller.scrollTop, viewport: scroller.clientHeight, offset }
+    const g = geometry.value
+    if (!g || g.scrollTop !== next.scrollTop || g.viewport !== next.viewport || g.offset !== next.offset) geometry.value = next
   }
 
   function schedule() {
@@ -60,7 +74,7 @@ export function useRowWindow(options: RowWindowOptions) {
   }
 
   watch(options.rows, schedule)
-  onBeforeUnmount(() => {
+  onScopeDispose(() => {
     cancelFrame?.()
     detach()
   })
