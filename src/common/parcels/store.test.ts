@@ -66,4 +66,20 @@ describe('parcel record: what a fresh result changes', () => {
     await p.fresh(30, T0)
     for (const table of ['trackList', 'parcels', 'parcelResults']) expect(await p.sql.all(`SELECT * FROM "${table}"`)).toEqual([])
   })
+
+  it('beside a history row just written as the newest, finds it by the key, and still writes nothing when it is not the newest', async () => {
+    const p = await parcelStore()
+    const statements = freshResultStatements({ result: result(10), key: 'a.com', seen: true, previousResult: '', newest: true }, T0)
+    // a history of any length costs the same: no statement reads the history table through
+    for (const st of statements) {
+      const plan = await p.sql.all(`EXPLAIN QUERY PLAN ${st.sql}`, st.params)
+      expect(plan.map((row) => String(row.detail)).filter((d) => /SCAN (TABLE )?"?trackList\b/.test(d)), st.sql).toEqual([])
+    }
+    await createSqlHelper(p.sql).insertTableData(TRACK_LIST, historyValues({ ...result(10), track: 'B2', lastData: '' }, 'a.com'))
+    await p.sql.transaction(statements)
+    expect([await p.record(), await readStoredResult(p.sql, 'A1')]).toEqual([undefined, null])
+    await p.sql.transaction([{ sql: `DELETE FROM "${TRACK_LIST}" WHERE "track" = 'B2'` }, ...statements])
+    expect(await p.record()).toMatchObject({ seenResult: '10', checkedAt: T0 })
+    expect(await readStoredResult(p.sql, 'A1')).toMatchObject({ savedAt: T0 })
+  })
 })

@@ -91,10 +91,15 @@ export function cleanName(name: string): string {
   return Array.from(name.replace(/[\r\n\t]+/g, ' ').trim()).slice(0, NAME_MAX).join('').trim()
 }
 
-// A parcel row appears only beside a history row: a number deleted meanwhile gets none.
-function ensureParcel(track: string, seen: string): SqlStatement {
+// A parcel row appears only beside a history row: a number deleted meanwhile gets none. When the
+// same transaction has just written the number's row, it is the newest one, found by the table's
+// key; any other caller's look-up reads the table through.
+function ensureParcel(track: string, seen: string, newest = false): SqlStatement {
+  const where = newest
+    ? `SELECT 1 FROM "${TRACK_LIST}" WHERE "id" = (SELECT MAX("id") FROM "${TRACK_LIST}") AND "track" = ?`
+    : `SELECT 1 FROM "${TRACK_LIST}" WHERE "track" = ?`
   return {
-    sql: `INSERT OR IGNORE INTO "${PARCELS}" ("track", "seenResult") SELECT ?, ? WHERE EXISTS (SELECT 1 FROM "${TRACK_LIST}" WHERE "track" = ?)`,
+    sql: `INSERT OR IGNORE INTO "${PARCELS}" ("track", "seenResult") SELECT ?, ? WHERE EXISTS (${where})`,
     params: [track, seen, track],
   }
 }
@@ -108,6 +113,8 @@ export interface FreshResult {
   seen: boolean
   /** The status the history showed before this result; stands in as seen for a parcel without a record. */
   previousResult: string
+  /** The same transaction writes the number's history row just before, as the newest row. */
+  newest?: boolean
 }
 
 export function freshResultStatements(fresh: FreshResult, now: number): SqlStatement[] {
@@ -133,7 +140,7 @@ export function freshResultStatements(fresh: FreshResult, now: number): SqlState
     key: fresh.key,
   })
   return [
-    ensureParcel(track, fresh.seen ? code : fresh.previousResult),
+    ensureParcel(track, fresh.seen ? code : fresh.previousResult, fresh.newest),
     {
       sql: `UPDATE "${PARCELS}" SET "checkedAt" = ?, "latestStatus" = ?, "latestPlace" = ?, "latestDate" = ?,
         "deliveredAt" = CASE WHEN ? = '1' THEN (CASE WHEN "deliveredAt" = '' THEN ? ELSE "deliveredAt" END) ELSE '' END,
@@ -143,7 +150,8 @@ export function freshResultStatements(fresh: FreshResult, now: number): SqlState
       params: [at, newest?.status ?? '', newest?.address ?? '', newest?.ondate ?? '', delivered, at, delivered, fresh.seen ? '1' : '', code, track],
     },
     {
-      sql: `INSERT OR REPLACE INTO "${PARCEL_RESULTS}" ("track", "savedAt", "body") SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM "${TRACK_LIST}" WHERE "track" = ?)`,
+      // kept only beside the parcel's record, which the first statement made when its history row is there
+      sql: `INSERT OR REPLACE INTO "${PARCEL_RESULTS}" ("track", "savedAt", "body") SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM "${PARCELS}" WHERE "track" = ?)`,
       params: [track, at, body, track],
     },
   ]

@@ -13,7 +13,13 @@ export type HistoryItem = HistoryRow & Partial<StatusFields>
 export interface HistoryListHost {
   history: HistoryItem[]
   /** The parcel records beside the rows: read after the list, told of a written row. */
-  parcels: { loadRecords(): Promise<void>; recorded(track: string): Promise<void>; forget(track: string): void }
+  parcels: {
+    loadRecords(): Promise<void>
+    /** The records of the rows already shown, ahead of the whole read. */
+    loadRecordsOf(tracks: string[]): Promise<void>
+    recorded(track: string): Promise<void>
+    forget(track: string): void
+  }
   /** Adds the display fields to a row, in place. */
   addStatusFields<T extends StatusSource>(record: T): T & StatusFields
 }
@@ -50,13 +56,21 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log' | '
   }
 
   // The whole table, read afresh. The first time, the newest rows come first, so a long history
-  // shows its top at once while the rest is read.
+  // shows its top at once while the rest is read. They need only the history table: the parcel
+  // tables' check is asked for after them, and the records of those rows follow it.
   async function readList(): Promise<void> {
     if (!listRead) {
       const changes = listChanges
-      const rows = await helper.selectNewest(TRACK_LIST, FIRST_HISTORY_ROWS).catch(() => null)
-      if (rows && changes === listChanges && !listRead) vm().history = items(rows)
+      const newest = helper.selectNewest(TRACK_LIST, FIRST_HISTORY_ROWS).catch(() => null)
+      const tables = parcelTables()
+      const rows = await newest
+      if (rows && changes === listChanges && !listRead) {
+        vm().history = items(rows)
+        await tables
+        if (tablesReady) await vm().parcels.loadRecordsOf(rows.map((row) => asText(row.track)))
+      }
     }
+    await parcelTables()
     for (;;) {
       const changes = listChanges
       let rows
@@ -75,14 +89,17 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log' | '
   }
 
   async function write(snapshot: TrackingResult, key: string) {
-    // the parcel's record keeps the result for reading offline, and its status counts as seen
-    const parcel = tablesReady ? freshResultStatements({ result: snapshot, key, seen: true, previousResult: '' }, s.clock.now()) : []
+    // a write while the parcel tables are being added waits for them, so its record is not lost
+    await parcelTables()
+    // The parcel's record keeps the result for reading offline, and its status counts as seen. The
+    // history row is written just before in the same transaction, as the newest.
+    const parcel = tablesReady ? freshResultStatements({ result: snapshot, key, seen: true, previousResult: '', newest: true }, s.clock.now()) : []
     if (!(await writer.replace(snapshot, key, parcel))) return
     if (tablesReady) void vm().parcels.recorded(asText(snapshot.track))
     // The list behind the result now holds it too, whatever the moment of a reset: the written row
     // goes to the top of the list in memory (reading the whole table back per track costs with
-    // its length); a list never read yet is read whole.
-    if (!listRead) return list.loadHistory()
+    // its length). A list never read whole is read whole after it; a read under way that the write
+    // overtook is read again.
     const track = asText(snapshot.track)
     let written
     try {
@@ -93,6 +110,7 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log' | '
     }
     listChanges++
     vm().history = [...written, ...vm().history.filter((item) => item.track !== track)]
+    if (!listRead) return list.loadHistory()
   }
 
   const list = {
@@ -102,7 +120,6 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log' | '
     async openHistory(): Promise<void> {
       await openDatabase()
       void list.createHistoryTable()
-      await parcelTables()
       await list.loadHistory()
     },
 
@@ -143,6 +160,7 @@ export function createHistoryList(s: Pick<Services, 'sql' | 'timers' | 'log' | '
         return
       }
       const track = asText(row.track)
+      await parcelTables()
       try {
         // the parcel's record and kept result go with its rows
         await (tablesReady ? s.sql.transaction(deleteStatements([track])) : helper.deleteTableData(TRACK_LIST, 'track', track))

@@ -563,25 +563,30 @@ describe('pages/index/index: history', () => {
     expect(reads.filter((sql) => /^SELECT \* FROM "trackList"(?! WHERE)/.test(sql))).toEqual([])
   })
 
-  it('a long history shows its newest rows first, then the whole list', async () => {
+  it('a long history shows its newest rows first, without waiting for the parcel tables, then the whole list with its records', async () => {
     const { services } = await openHome()
     for (let n = 1; n <= 40; n++) {
       await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [`N${n}`])
     }
+    await services.sql.run(`INSERT INTO parcels (track, name) VALUES ('N40', 'Boots')`)
     const fresh = createIndexPage(services, DATA)
-    const all = services.sql.all.bind(services.sql)
-    let release = () => {}
-    services.sql.all = (sql, params) => {
-      const rows = all(sql, params)
-      if (/LIMIT|WHERE/.test(sql)) return rows
-      return new Promise((resolve) => (release = () => resolve(rows)))
-    }
-    const reading = fresh.loadHistory()
+    const { all, run } = { all: services.sql.all.bind(services.sql), run: services.sql.run.bind(services.sql) }
+    // the whole read and the parcel tables' check both held until released
+    const held: (() => void)[] = []
+    const hold = <T>(answer: () => Promise<T>) => new Promise<T>((resolve) => held.push(() => resolve(answer())))
+    services.sql.all = (sql, params) => (/^SELECT \* FROM "trackList" ORDER BY "id" ASC$/.test(sql) ? hold(() => all(sql, params)) : all(sql, params))
+    services.sql.run = (sql, params) => (/parcelMeta/.test(sql) ? hold(() => run(sql, params)) : run(sql, params))
+    const reading = fresh.openHistory()
     await vi.waitFor(() => expect(fresh.history).toHaveLength(30))
     expect([fresh.history[0]!.track, fresh.history[29]!.track]).toEqual(['N40', 'N11'])
-    release()
+    expect(fresh.parcels.nameOf('N40')).toBe('')
+    while (held.length > 0 || fresh.history.length < 40) {
+      held.shift()?.()
+      await new Promise((resolve) => setTimeout(resolve))
+    }
     await reading
     expect(fresh.history.map((r) => r.track)).toEqual(Array.from({ length: 40 }, (_, i) => `N${40 - i}`))
+    expect(fresh.parcels.nameOf('N40')).toBe('Boots')
   })
 
   it('a whole read that a write or delete overtook is read again, not shown', async () => {

@@ -54,6 +54,8 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
   const t = (key: string) => s.i18n.t(key)
   let tick: ReturnType<Services['timers']['setInterval']> | null = null
   let refreshing: Promise<RefreshOutcome | null> | null = null
+  // Changes made to the records in memory before their write: a read posted before them is stale.
+  let recordChanges = 0
 
   // The refresh and its requests are fetched once the list has been shown, not with the start.
   type RefreshModule = typeof import('../../common/parcels/refresh')
@@ -125,14 +127,30 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
       tick = null
     },
 
-    /** Reads the parcel records afresh (after the history is read). */
+    /**
+     * Reads the parcel records afresh (after the history is read). A read that a change made here
+     * overtook (a name, a seen status) is read again rather than undo it.
+     */
     async loadRecords(): Promise<void> {
       if (!host.isOpen()) return
-      try {
-        state.records = Object.fromEntries(await readParcelRecords(s.sql))
-      } catch (err) {
-        s.log.debug('parcel records not read', err)
+      for (;;) {
+        const changes = recordChanges
+        try {
+          const records = await readParcelRecords(s.sql)
+          if (changes !== recordChanges) continue
+          state.records = Object.fromEntries(records)
+        } catch (err) {
+          s.log.debug('parcel records not read', err)
+        }
+        break
       }
+      state.now = s.clock.now()
+    },
+
+    /** The records of these numbers (the first rows shown), ahead of the whole list's. */
+    async loadRecordsOf(tracks: string[]): Promise<void> {
+      if (!host.isOpen()) return
+      await readRecords(tracks)
       state.now = s.clock.now()
     },
 
@@ -165,6 +183,7 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
     async markSeen(track: string, result: string): Promise<void> {
       const record = state.records[track]
       if (record && record.seenResult === result) return
+      recordChanges++
       state.records[track] = { ...(record ?? emptyRecord(track, result)), seenResult: result }
       await run(seenStatements(track, result), 'seen status not kept')
     },
@@ -201,6 +220,7 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
       const item = host.items().find((i) => i.track === track)
       const current = item ? String(item.result) : ''
       const record = state.records[track] ?? emptyRecord(track, current)
+      recordChanges++
       state.records[track] = { ...record, name }
       if (!(await run(nameStatements(track, name, current), 'name not kept'))) state.records[track] = record
     },
@@ -231,6 +251,7 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
       state.menuPopupOpen = false
       const item = host.items().find((i) => i.track === track)
       const record = state.records[track] ?? emptyRecord(track, item ? String(item.result) : '')
+      recordChanges++
       state.records[track] = { ...record, restored: true }
       if (!(await run(restoreStatements(track, item ? String(item.result) : ''), 'restore not kept'))) state.records[track] = record
     },
@@ -338,7 +359,13 @@ export function createParcelList(s: Services, host: ParcelHost, catalogue: reado
 
   async function readRecords(tracks: string[]) {
     try {
-      for (const record of await readParcelRecordsOf(s.sql, tracks)) state.records[record.track] = record
+      let changes, records
+      // a change made meanwhile is newer than what was read: read again after its write
+      do {
+        changes = recordChanges
+        records = await readParcelRecordsOf(s.sql, tracks)
+      } while (changes !== recordChanges)
+      for (const record of records) state.records[record.track] = record
     } catch (err) {
       s.log.debug('parcel records not read', err)
     }
