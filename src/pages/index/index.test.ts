@@ -5,7 +5,7 @@ import { digest } from '../../api/sign'
 import { countryNames, statusTable, translationLanguages, type Carrier } from '../../data'
 import { createSqlJsService } from '../../platform/sqljs'
 import { createDyingSql } from '../../../tests/fakes/dyingSql'
-import type { HttpRequest, HttpResult } from '../../platform/types'
+import type { HttpRequest, HttpResult, SqlStatement } from '../../platform/types'
 import { createIndexPage, type IndexData } from './index'
 import { installHandovers } from '../../common/handover'
 
@@ -545,7 +545,7 @@ describe('pages/index/index: history', () => {
     expect(vm.history.map((r) => r.track)).toEqual(['B1'])
   })
 
-  it('a track updates the list in memory: it reads back its own number, never the whole table', async () => {
+  it('a track updates the list in memory: it reads back its own number, never the whole table, and its parcel statements never read the table through', async () => {
     const { vm, services } = await openHome()
     for (const n of ['A1', 'B1']) {
       await services.sql.run("INSERT INTO trackList (track, result, fromKey, toKey, fromCode, toCode, lastData, dayStr, key) VALUES (?, '10', '', '', '', '', '', '0', '')", [n])
@@ -554,6 +554,9 @@ describe('pages/index/index: history', () => {
     const reads: string[] = []
     const all = services.sql.all.bind(services.sql)
     services.sql.all = (sql, params) => (reads.push(sql), all(sql, params))
+    const written: SqlStatement[] = []
+    const transaction = services.sql.transaction.bind(services.sql)
+    services.sql.transaction = (statements) => (written.push(...statements), transaction(statements))
     for (const n of ['C1', 'A1']) {
       vm.input = n
       await vm.track()
@@ -561,6 +564,12 @@ describe('pages/index/index: history', () => {
     }
     expect(vm.history.map((r) => r.track)).toEqual(['A1', 'C1', 'B1'])
     expect(reads.filter((sql) => /^SELECT \* FROM "trackList"(?! WHERE)/.test(sql))).toEqual([])
+    const parcelWrites = written.filter((st) => /"parcel/.test(st.sql))
+    expect(parcelWrites.length).toBeGreaterThan(0)
+    for (const st of parcelWrites) {
+      const plan = await all(`EXPLAIN QUERY PLAN ${st.sql}`, st.params)
+      expect(plan.map((row) => String(row.detail)).filter((d) => /SCAN (TABLE )?"?trackList\b/.test(d)), st.sql).toEqual([])
+    }
   })
 
   it('a long history shows its newest rows first, without waiting for the parcel tables, then the whole list with its records', async () => {
@@ -580,13 +589,17 @@ describe('pages/index/index: history', () => {
     await vi.waitFor(() => expect(fresh.history).toHaveLength(30))
     expect([fresh.history[0]!.track, fresh.history[29]!.track]).toEqual(['N40', 'N11'])
     expect(fresh.parcels.nameOf('N40')).toBe('')
-    while (held.length > 0 || fresh.history.length < 40) {
+    // a Track meanwhile lands in the shown list and in both tables
+    fresh.input = 'W1'
+    const tracking = fresh.track()
+    while (held.length > 0 || fresh.history.length < 41) {
       held.shift()?.()
       await new Promise((resolve) => setTimeout(resolve))
     }
-    await reading
-    expect(fresh.history.map((r) => r.track)).toEqual(Array.from({ length: 40 }, (_, i) => `N${40 - i}`))
+    await Promise.all([reading, tracking])
+    expect(fresh.history.map((r) => r.track)).toEqual(['W1', ...Array.from({ length: 40 }, (_, i) => `N${40 - i}`)])
     expect(fresh.parcels.nameOf('N40')).toBe('Boots')
+    expect(await all(`SELECT "track" FROM "parcelResults"`)).toEqual([{ track: 'W1' }])
   })
 
   it('a whole read that a write or delete overtook is read again, not shown', async () => {
