@@ -79,6 +79,26 @@ describe('pages/index/index: the live parcel list', () => {
     expect(fake.refreshStops).toBeGreaterThan(0)
   })
 
+  it('a name given while the records are being read is not undone by that read', async () => {
+    const { vm, services, track } = await openHome()
+    await track(DESTINATION)
+    const all = services.sql.all.bind(services.sql)
+    let release = () => {}
+    services.sql.all = (sql, params) => {
+      if (sql !== 'SELECT * FROM "parcels"') return all(sql, params)
+      services.sql.all = all
+      const rows = all(sql, params)
+      return new Promise((resolve) => (release = () => resolve(rows)))
+    }
+    const reading = vm.parcels.loadRecords()
+    vm.parcels.openNamePopup(DESTINATION)
+    vm.parcels.nameDraft = 'Lamp'
+    await vm.parcels.saveName()
+    release()
+    await reading
+    expect(vm.parcels.nameOf(DESTINATION)).toBe('Lamp')
+  })
+
   it('a name is kept trimmed, shown and searchable; the delivered section is put away by the clock; deleting several asks once', async () => {
     const { vm, fake, track } = await openHome()
     for (const n of [DELIVERED, DESTINATION, RETURNED]) await track(n)
