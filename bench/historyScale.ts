@@ -11,9 +11,12 @@ import { buildAndServe, CHROMIUM_FLAGS, requireChromium } from './lib'
 const chromiumPath = requireChromium()
 const ROUNDS = Number(process.env.HISTORY_ROUNDS ?? 7)
 const TRACKS = Number(process.env.HISTORY_TRACK_RUNS ?? 15)
-// `HISTORY_SIZES=10000` opens only that size; `HISTORY_TRACKS=0` leaves out the Track figures
+// `HISTORY_SIZES=10000` opens only that size; `HISTORY_TRACKS=0` leaves out the Track figures;
+// `HISTORY_SETTLE_MS` waits that long after each opening, so the next one does not share the
+// machine (and the database) with the end of the last one's reads
 const SIZES = (process.env.HISTORY_SIZES ?? '10,1000,10000').split(',').map(Number)
 const TRACK_RUNS = process.env.HISTORY_TRACKS !== '0'
+const SETTLE_MS = Number(process.env.HISTORY_SETTLE_MS ?? 0)
 const settings = { isfirstLaunch: '1', languageType: 'en', languageName: 'English' }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
@@ -109,6 +112,7 @@ try {
     for (let round = 0; round < ROUNDS; round++) {
       await page.goto('/pages/index/index')
       await page.waitForFunction(() => (window as unknown as { probe: Probe }).probe.allPainted > 0, undefined, { timeout: 60_000 })
+      if (SETTLE_MS > 0) await page.waitForTimeout(SETTLE_MS)
       const p = await page.evaluate(() => {
         const probe = (window as unknown as { probe: Probe }).probe
         const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name))
