@@ -7,7 +7,7 @@ import { startStandIn } from '../../../tests/fakes/standIn'
 import { createFetchHttp } from '../../platform/web/http'
 import type { AppConfig } from '../../platform/types'
 import { digest } from '../../api/sign'
-import { createIndexPage } from './index'
+import { openEnglishHome } from '../../../tests/fakes/homeScreen'
 
 let app: Awaited<ReturnType<typeof startStandIn>>
 let apiBase = ''
@@ -26,13 +26,7 @@ async function openHome(config: Partial<AppConfig> = {}) {
   const { services, fake } = createTestServices({ locale: 'en', config: { apiBase, ...config } })
   const http = createFetchHttp()
   fake.respond((req) => http.send(req))
-  services.settings.set('isfirstLaunch', '1')
-  services.settings.set('languageType', 'en')
-  services.settings.set('languageName', 'English')
-  const vm = createIndexPage(services)
-  await vm.onLoad()
-  await vm.onShow()
-  await vm.openHistory()
+  const vm = await openEnglishHome(services)
   const sentTo = (path: string) => fake.sent.filter((r) => new URL(r.url).pathname === path)
   return { vm, services, fake, sentTo }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
 import type { HttpRequest, HttpResult } from '../../platform/types'
-import { createIndexPage } from './index'
+import { openEnglishHome } from '../../../tests/fakes/homeScreen'
 
 let app: Awaited<ReturnType<typeof startStandIn>>
 beforeAll(async () => {
@@ -21,13 +21,7 @@ async function openHome(http?: (req: HttpRequest) => HttpResult | undefined) {
   const { services, fake } = createTestServices({ locale: 'en' })
   const real = injectHttp(app)
   fake.respond((req) => http?.(req) ?? real(req))
-  services.settings.set('isfirstLaunch', '1')
-  services.settings.set('languageType', 'en')
-  services.settings.set('languageName', 'English')
-  const vm = createIndexPage(services)
-  await vm.onLoad()
-  await vm.onShow()
-  await vm.openHistory()
+  const vm = await openEnglishHome(services)
   await vm.parcels.refresh('open')
   const track = async (number: string) => {
     vm.input = number
