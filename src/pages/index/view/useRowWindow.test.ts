@@ -42,7 +42,12 @@ describe('useRowWindow', () => {
     const rows = ref(100)
     const { win, attach } = scope.run(() => useRowWindow({ pitch: () => 100, rows: () => rows.value, overscan: 1 }))!
     const { scroller, list } = fakeScroller(300)
+    const read = vi.spyOn(list, 'getBoundingClientRect')
     attach(scroller as unknown as HTMLElement, list as unknown as HTMLElement)
+    // nothing is read while the list mounts: the geometry comes before the next paint
+    expect(read).not.toHaveBeenCalled()
+    expect(win.value).toEqual({ first: 0, end: 12 })
+    runFrame()
     expect(win.value).toEqual({ first: 0, end: 4 })
 
     // a search that leaves two rows draws them at once, without waiting for a measure

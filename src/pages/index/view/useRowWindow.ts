@@ -3,12 +3,14 @@ import { beforeNextPaint, observeSize } from '../../../platform/layout'
 import { rowWindow, type RowWindow } from './virtualWindow'
 
 export interface RowWindowOptions {
-  /** Height of one row including its gap, in CSS pixels; read again at each measure, as text size can change it. */
+  /** Height of one row including its gap, in CSS pixels; read at each measure, as text size can change it. */
   pitch: () => number
   /** Number of rows to lay out. */
   rows: () => number
   /** Rows shown before the scroller has been measured. */
   initialRows?: number
+  /** Pitch assumed before the first measure; reading the real one may force a style recalculation. */
+  initialPitch?: number
   overscan?: number
 }
 
@@ -24,7 +26,7 @@ interface Geometry {
  */
 export function useRowWindow(options: RowWindowOptions) {
   const overscan = options.overscan ?? 4
-  const pitch = ref(options.pitch())
+  const pitch = ref(options.initialPitch ?? options.pitch())
   // The last measured scroller. A new row count is windowed from it in the same update, so a list
   // that changes (a search, a new row) renders once, without waiting a frame to be measured again.
   const geometry = shallowRef<Geometry | null>(null)
@@ -70,7 +72,9 @@ export function useRowWindow(options: RowWindowOptions) {
     list = listEl
     scrollEl.addEventListener('scroll', schedule, { passive: true })
     stopResize = observeSize(scrollEl, schedule)
-    measure()
+    // Measured before the next paint, not here: reading the geometry while the screen mounts forces
+    // a layout of the whole page inside the mount's task.
+    schedule()
   }
 
   watch(options.rows, schedule)
@@ -78,5 +82,6 @@ export function useRowWindow(options: RowWindowOptions) {
     cancelFrame?.()
     detach()
   })
-  return { win, pitch, attach, detach, measure: schedule }
+  const viewport = computed(() => geometry.value?.viewport ?? 0)
+  return { win, pitch, viewport, attach, detach, measure: schedule }
 }
