@@ -14,6 +14,25 @@ test.describe('application frame', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  test('the start shell stays over the app until the home screen is whole', async ({ page }) => {
+    // what of the screen is in the page at the moment the shell goes
+    await page.addInitScript(() => {
+      const w = window as unknown as { atShellRemoval?: string[] }
+      let seen = false
+      new MutationObserver((_, observer) => {
+        const shell = document.getElementById('app-shell')
+        seen ||= !!shell
+        if (!seen || shell) return
+        observer.disconnect()
+        const ids = ['home-number-box', 'home-track', 'home-history', 'tab-pages/index/index']
+        w.atShellRemoval = ids.filter((id) => document.querySelector(`#app [data-testid="${id}"]`))
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openApp(page)
+    await expect(page.locator('#app-shell')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { atShellRemoval?: string[] }).atShellRemoval)).toEqual(['home-number-box', 'home-track', 'home-history', 'tab-pages/index/index'])
+  })
+
   test('opens a pushed page over the tabs and goes back to the screen beneath', async ({ page }) => {
     await openApp(page, { path: '/pages/mycenterview/mycenterview' })
     await page.getByTestId('center-second-2').click()
