@@ -5,11 +5,23 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 // from opening the same pool underneath us (it waits until this tab goes away).
 // The worker exists to open it, so it starts opening at once: the engine's machine code is fetched
 // and compiled in the background while the library's script is read and the lock is asked for.
-type Db = { exec: (opts: { sql: string; bind: (string | null)[]; rowMode: 'object'; returnValue: 'resultRows' }) => unknown[] }
-type Statement = { sql: string; params: (string | null)[] }
+type Bind = (string | null)[]
+type Stmt = {
+  parameterCount: number
+  bind(values: Bind): Stmt
+  step(): boolean
+  get(row: unknown[]): unknown[]
+  getColumnNames(names: string[]): string[]
+  finalize(): void
+}
+type Db = {
+  exec: (opts: { sql: string; bind: Bind; rowMode: 'object'; returnValue: 'resultRows' }) => unknown[]
+  prepare(sql: string): Stmt
+}
+type Statement = { sql: string; params: Bind }
 type Request =
   | { id: number; op: 'open' }
-  | { id: number; op: 'exec'; sql: string; params: (string | null)[]; wantRows: boolean }
+  | { id: number; op: 'exec'; sql: string; params: Bind; wantRows: boolean }
   | { id: number; op: 'transaction'; statements: Statement[] }
 
 let db: Db | null = null
@@ -70,8 +82,51 @@ async function openDb(): Promise<void> {
 opening = openDb().finally(() => (opening = null))
 opening.catch(() => undefined)
 
-self.onmessage = async (event: MessageEvent<Request>) => {
-  const req = event.data
+// A page that goes away has its worker stopped only between tasks (a task under way may run on
+// for seconds), and until then the worker keeps the lock and the files the next page's worker
+// waits for. So a long read hands the thread back every few milliseconds.
+const READ_SLICE_MS = 8
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(null)
+  })
+}
+
+// One statement's rows, as the library's `exec` gives them (one object per row by column name).
+async function readRows(sql: string, bind: Bind): Promise<unknown[]> {
+  const stmt = db!.prepare(sql)
+  try {
+    if (bind.length && stmt.parameterCount) stmt.bind(bind)
+    const rows: Record<string, unknown>[] = []
+    let names: string[] | null = null
+    let slice = performance.now()
+    while (stmt.step()) {
+      names ??= stmt.getColumnNames([])
+      const values = stmt.get([])
+      const row: Record<string, unknown> = {}
+      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]
+      rows.push(row)
+      if ((rows.length & 63) === 0 && performance.now() - slice > READ_SLICE_MS) {
+        await nextTask()
+        slice = performance.now()
+      }
+    }
+    return rows
+  } finally {
+    stmt.finalize()
+  }
+}
+
+// `prepare` takes the first statement only: SQL of several goes through `exec` in one task.
+const oneStatement = (sql: string) => {
+  const body = sql.trim().replace(/;\s*$/, '')
+  return body !== '' && !body.includes(';')
+}
+
+async function handle(req: Request): Promise<void> {
   try {
     if (req.op === 'open') {
       if (!db) {
@@ -83,7 +138,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
     }
     if (!db) throw new Error('database is not open')
     if (req.op === 'transaction') {
-      const run = (sql: string, bind: (string | null)[]) => db!.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' })
+      const run = (sql: string, bind: Bind) => db!.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' })
       // One message, one synchronous run: no other statement of this tab can land in between.
       run('BEGIN IMMEDIATE', [])
       try {
@@ -100,9 +155,22 @@ self.onmessage = async (event: MessageEvent<Request>) => {
       self.postMessage({ id: req.id, ok: true, rows: [] })
       return
     }
+    if (req.wantRows && oneStatement(req.sql)) {
+      self.postMessage({ id: req.id, ok: true, rows: await readRows(req.sql, req.params) })
+      return
+    }
     const rows = db.exec({ sql: req.sql, bind: req.params, rowMode: 'object', returnValue: 'resultRows' })
     self.postMessage({ id: req.id, ok: true, rows: req.wantRows ? rows : [] })
   } catch (err) {
     self.postMessage({ id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) })
   }
+}
+
+// Statements run one after another, also across a read's pauses; the open is answered apart, as
+// it only waits for the opening under way.
+let queue: Promise<void> = Promise.resolve()
+self.onmessage = (event: MessageEvent<Request>) => {
+  const req = event.data
+  if (req.op === 'open') void handle(req)
+  else queue = queue.then(() => handle(req))
 }
