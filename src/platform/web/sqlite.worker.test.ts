@@ -72,24 +72,51 @@ describe('database worker', () => {
     expect(reply.rows).toEqual(asExec(sql, params))
   })
 
-  it('gives the thread back during a long read, and runs the next statement only after it', async () => {
-    // each reading of the clock a millisecond later: the read is long however fast the machine is
+  // Each reading of the clock a millisecond later: the work is long however fast the machine is.
+  // Whether another task ran before the first message's answer, and the answers.
+  async function slowly(first: () => Promise<Reply>, next: () => Promise<Reply>) {
     let clock = 0
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1))
     try {
-      const readId = nextId
-      let answeredBeforeOtherTask: boolean | null = null
-      setTimeout(() => (answeredBeforeOtherTask = replies.some((r) => r.id === readId)), 0)
-      const whole = read('SELECT * FROM t ORDER BY id')
-      const wipe = run('DELETE FROM t')
-      const [rows, wiped] = await Promise.all([whole, wipe])
-      expect(answeredBeforeOtherTask).toBe(false)
-      expect(rows.rows).toHaveLength(5000)
-      expect(wiped.ok).toBe(true)
-      expect(replies.indexOf(rows)).toBeLessThan(replies.indexOf(wiped))
+      const firstId = nextId
+      let otherTaskRan = false
+      setTimeout(() => (otherTaskRan = !replies.some((r) => r.id === firstId)), 0)
+      const answers = await Promise.all([first(), next()])
+      expect(replies.indexOf(answers[0])).toBeLessThan(replies.indexOf(answers[1]))
+      return { otherTaskRan, answers }
     } finally {
       now.mockRestore()
     }
+  }
+
+  it('gives the thread back during a long read, and runs the next statement only after it', async () => {
+    const { otherTaskRan, answers } = await slowly(
+      () => read('SELECT * FROM t ORDER BY id'),
+      () => run('DELETE FROM t WHERE id > 10'),
+    )
+    expect(otherTaskRan).toBe(true)
+    expect(answers[0].rows).toHaveLength(5000)
+    expect(answers[1].ok).toBe(true)
+  })
+
+  it('gives the thread back during a long transaction, which stays whole', async () => {
+    const insert = (i: number) => ({ sql: 'INSERT INTO t (track) VALUES (?)', params: [`M${i}`] })
+    const many = Array.from({ length: 300 }, (_, i) => insert(i))
+    const { otherTaskRan, answers } = await slowly(
+      () => post({ op: 'transaction', statements: many }),
+      () => read("SELECT COUNT(*) AS n FROM t WHERE track LIKE 'M%'"),
+    )
+    expect(otherTaskRan).toBe(true)
+    expect(answers[0].ok).toBe(true)
+    expect(answers[1].rows).toEqual([{ n: 300 }])
+
+    // a failure after the pauses undoes the statements before them
+    const failing = await slowly(
+      () => post({ op: 'transaction', statements: [...many.map((st) => ({ ...st, params: ['K' + st.params[0]] })), { sql: 'INSERT INTO missing VALUES (1)', params: [] }] }),
+      () => read("SELECT COUNT(*) AS n FROM t WHERE track LIKE 'KM%'"),
+    )
+    expect(failing.answers[0]).toMatchObject({ ok: false, error: expect.stringContaining('no such table') })
+    expect(failing.answers[1].rows).toEqual([{ n: 0 }])
   })
 
   it('answers a failed read with its error and goes on with the next message', async () => {

@@ -84,13 +84,16 @@ opening.catch(() => undefined)
 
 // A page that goes away has its worker stopped only between tasks (a task under way may run on
 // for seconds), and until then the worker keeps the lock and the files the next page's worker
-// waits for. So a long read hands the thread back every few milliseconds.
-const READ_SLICE_MS = 8
+// waits for. So a long read or transaction hands the thread back every few milliseconds.
+const SLICE_MS = 8
 
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
     channel.port2.postMessage(null)
   })
 }
@@ -109,7 +112,7 @@ async function readRows(sql: string, bind: Bind): Promise<unknown[]> {
       const row: Record<string, unknown> = {}
       for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]
       rows.push(row)
-      if ((rows.length & 63) === 0 && performance.now() - slice > READ_SLICE_MS) {
+      if ((rows.length & 63) === 0 && performance.now() - slice > SLICE_MS) {
         await nextTask()
         slice = performance.now()
       }
@@ -139,10 +142,18 @@ async function handle(req: Request): Promise<void> {
     if (!db) throw new Error('database is not open')
     if (req.op === 'transaction') {
       const run = (sql: string, bind: Bind) => db!.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' })
-      // One message, one synchronous run: no other statement of this tab can land in between.
+      // No other statement of this tab lands in between: the next message waits for this one. A page
+      // that goes away during a pause leaves it uncommitted, and SQLite undoes it on the next open.
       run('BEGIN IMMEDIATE', [])
       try {
-        for (const st of req.statements) run(st.sql, st.params)
+        let slice = performance.now()
+        for (const st of req.statements) {
+          run(st.sql, st.params)
+          if (performance.now() - slice > SLICE_MS) {
+            await nextTask()
+            slice = performance.now()
+          }
+        }
         run('COMMIT', [])
       } catch (err) {
         try {
