@@ -299,7 +299,10 @@ describe('tracking screens given any real-query answer', () => {
       fc.asyncProperty(statusEnvelope(orAnything(fc.array(result, { maxLength: 3 }))), async (body) => {
         await home.showAnswer(body)
         expect([-1, 0, 1, 2]).toContain(home.state)
-        await batch.showAnswer(readStatusEnvelope(body).data)
+        // the batch screen writes the history after the cards' frame, which fake timers hold back
+        const shown = batch.showAnswer(readStatusEnvelope(body).data)
+        await vi.runAllTimersAsync()
+        await shown
         expect(Array.isArray(batch.cards)).toBe(true)
         detail.showAnswer(body)
         expect([-1, 0, 1, 2]).toContain(detail.state)

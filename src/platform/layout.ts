@@ -13,6 +13,24 @@ export function beforeNextPaint(fn: () => void): () => void {
   return () => cancelAnimationFrame(id)
 }
 
+/**
+ * Resolves in a task after the next frame, for work that must not hold that frame back. A hidden
+ * page draws no frames, so a time-out stands in for the frame there.
+ */
+export function afterNextPaint(timeoutMs = 100): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(done, 0)
+      return
+    }
+    const timer = setTimeout(done, timeoutMs)
+    requestAnimationFrame(() => {
+      clearTimeout(timer)
+      setTimeout(done, 0)
+    })
+  })
+}
+
 let canvas: CanvasRenderingContext2D | null = null
 
 /**

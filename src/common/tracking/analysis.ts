@@ -160,8 +160,17 @@ export function carrierNameByKey(catalogue: readonly CarrierRow[], key: unknown,
   return name ?? unknownName(languageType)
 }
 
+function keyedName(key: unknown, ctx: StatusContext): string {
+  if (!ctx.byKey) return carrierNameByKey(ctx.catalogue, key, ctx.languageType)
+  const k = asText(key)
+  const row = k === '' ? undefined : ctx.byKey(k)
+  return row ? carrierDisplayName(row, ctx.languageType) : unknownName(ctx.languageType)
+}
+
 export interface StatusContext {
   catalogue: readonly CarrierRow[]
+  /** The catalogue's last row of a key, for many results at once (else each name scans the catalogue). */
+  byKey?: (key: string) => CarrierRow | undefined
   countries: Readonly<Record<string, string>>
   statusTexts: Partial<Record<StatusClass, StatusText>>
   languageType: string
@@ -174,8 +183,8 @@ export function statusFields(source: StatusSource, ctx: StatusContext): StatusFi
   return {
     fromCodeName: countryName(source.fromCode, ctx.countries, ctx.languageType),
     toCodeName: countryName(source.toCode, ctx.countries, ctx.languageType),
-    fromKeyName: carrierNameByKey(ctx.catalogue, source.fromKey, ctx.languageType),
-    toKeyName: carrierNameByKey(ctx.catalogue, source.toKey, ctx.languageType),
+    fromKeyName: keyedName(source.fromKey, ctx),
+    toKeyName: keyedName(source.toKey, ctx),
     statusImage: mapped.statusImage,
     statusText: texts?.name ?? '',
     statusDescr: texts?.descr ?? '',

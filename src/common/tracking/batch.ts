@@ -1,9 +1,12 @@
 // Steps of tracking several numbers at once and of opening one of them on its own screen.
 import { asList, asRecord, asText } from '../../api/responses'
-import { carrierByCode, carrierByKey, carrierDisplayName, type CarrierRow } from './catalogue'
+import { carrierByCode, carrierByKey, carrierDisplayName, type CatalogueIndex, type CarrierRow } from './catalogue'
 import { chooseTimeModel, daysUnderWay } from './analysis'
 import type { MatchEntry, RealQueryTrack } from './query'
 import type { SelectedCarrier, TrackingEvent } from './types'
+
+/** The catalogue, or its index where a batch looks up many rows. */
+export type CarrierLookup = readonly CarrierRow[] | CatalogueIndex<CarrierRow>
 
 /** The carrier-match body: one record per number, in the given order. */
 export function matchBody(numbers: readonly string[]): { trackNum: string }[] {
@@ -11,9 +14,9 @@ export function matchBody(numbers: readonly string[]): { trackNum: string }[] {
 }
 
 /** One query entry per match entry; a code the catalogue lacks goes with the empty key. */
-export function batchTracks(entries: readonly Pick<MatchEntry, 'trackNum' | 'code'>[], catalogue: readonly CarrierRow[]): RealQueryTrack[] {
+export function batchTracks(entries: readonly Pick<MatchEntry, 'trackNum' | 'code'>[], catalogue: CarrierLookup): RealQueryTrack[] {
   return entries.map((entry) => ({
-    key: entry.code === '' ? '' : (carrierByCode(catalogue, entry.code)?.key ?? ''),
+    key: entry.code === '' ? '' : (('byCode' in catalogue ? catalogue.byCode(entry.code) : carrierByCode(catalogue, entry.code))?.key ?? ''),
     track: entry.trackNum,
   }))
 }
@@ -29,9 +32,9 @@ export function batchDays(result: { from: readonly TrackingEvent[]; to: readonly
 }
 
 /** The web site of the origin carrier, where its reviews are written; undefined when the key is unknown. */
-export function siteUrlOf(catalogue: readonly CarrierRow[], key: string): string | undefined {
+export function siteUrlOf(catalogue: CarrierLookup, key: string): string | undefined {
   if (key === '') return undefined
-  const url = carrierByKey(catalogue, key)?.url
+  const url = ('byKey' in catalogue ? catalogue.byKey(key) : carrierByKey(catalogue, key))?.url
   return typeof url === 'string' ? url : undefined
 }
 

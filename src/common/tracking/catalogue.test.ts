@@ -7,7 +7,9 @@ import {
   carrierDisplayName,
   carrierIconUrl,
   groupCarriers,
+  indexCatalogue,
   searchCarriers,
+  type CarrierRow,
 } from './catalogue'
 
 // A small catalogue in catalogue order, with the case traps of the search.
@@ -50,6 +52,15 @@ describe('catalogue look-ups', () => {
     expect(carrierByKey(rows, 'www.ups.com')?.id).toBe(5)
     expect(carrierByCode(rows, 'nope')).toBeUndefined()
     expect(carrierByCode(rows, '')).toBeUndefined()
+  })
+
+  it('finds through the index what the scans find, in the small catalogue and the shipped one', () => {
+    for (const catalogue of [rows, carriers] as readonly (readonly CarrierRow[])[]) {
+      const index = indexCatalogue(catalogue)
+      for (const code of [...catalogue.map((r) => r.code), 'nope', '']) expect(index.byCode(code)).toBe(carrierByCode(catalogue, code))
+      for (const key of [...catalogue.map((r) => r.key), 'nope', '']) expect(index.byKey(key)).toBe(carrierByKey(catalogue, key))
+    }
+    expect(indexCatalogue(rows).byCode('usps')?.id).toBe(7)
   })
 
   it('lists candidates in catalogue order, a code named twice giving its row twice', () => {

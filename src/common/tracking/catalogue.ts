@@ -24,6 +24,25 @@ export function carrierByKey<T extends CarrierRow>(catalogue: readonly T[], key:
   return rows[rows.length - 1]
 }
 
+export interface CatalogueIndex<T extends CarrierRow> {
+  /** What `carrierByCode` finds. */
+  byCode(code: string): T | undefined
+  /** What `carrierByKey` finds. */
+  byKey(key: string): T | undefined
+}
+
+/** For many look-ups in one catalogue: one pass, then each look-up without a scan. */
+export function indexCatalogue<T extends CarrierRow>(catalogue: readonly T[]): CatalogueIndex<T> {
+  const codes = new Map<string, T>()
+  const keys = new Map<string, T>()
+  // later rows overwrite earlier ones: the last row wins, as in the scans above
+  for (const row of catalogue) {
+    codes.set(row.code, row)
+    keys.set(row.key, row)
+  }
+  return { byCode: (code) => codes.get(code), byKey: (key) => keys.get(key) }
+}
+
 /** Rows whose code the list names, in catalogue order; a code named twice gives its row twice. */
 export function candidateCarriers<T extends CarrierRow>(catalogue: readonly T[], codes: readonly string[]): T[] {
   const out: T[] = []

@@ -319,6 +319,40 @@ describe('pages/moreTrack/moreTrack: history', () => {
     expect((await rows()).map((r) => r.track)).toEqual(['AA111111111CN', 'BB222222222US'])
   })
 
+  it('writes the history once the frame with the cards is drawn, not before it', async () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    try {
+      const real = createTestServices().services.sql
+      const writes: string[] = []
+      const sql: SqlService = {
+        ...real,
+        isOpen: () => real.isOpen(),
+        run: (text, params) => (/^\s*(INSERT|UPDATE)/i.test(text) && writes.push(text), real.run(text, params)),
+        transaction: (statements) => (writes.push(...statements.map((st) => st.sql)), real.transaction(statements)),
+      }
+      let atFrame: [number, number] | undefined
+      const { rows } = await openBatch(['AA111111111CN', 'BB222222222US'], {
+        sql,
+        // an open database: nothing but the frame holds the writes back
+        beforeLoad: (t) => seedHistory(t.services.sql, []),
+        created: (vm) => {
+          const drawFrame = () => {
+            if (frames.length === 0) return void setTimeout(drawFrame, 1)
+            atFrame = [vm.cards.length, writes.length]
+            frames.splice(0).forEach((fn) => fn())
+          }
+          drawFrame()
+        },
+      })
+      expect(atFrame).toEqual([2, 0])
+      expect(writes.length).toBeGreaterThan(0)
+      expect((await rows()).map((r) => r.track)).toEqual(['AA111111111CN', 'BB222222222US'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('shows the cards when the database cannot open, and writes nothing', async () => {
     const t = createTestServices()
     const failing: SqlService = { ...t.services.sql, isOpen: () => false, open: () => Promise.reject(new Error('no storage')) }

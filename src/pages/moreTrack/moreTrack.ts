@@ -6,6 +6,8 @@ import { asList, asNumber, asText, readStatusEnvelope } from '../../api/response
 import type { Carrier } from '../../data'
 import { MATCH_OK, REAL_QUERY_OK, chosenCode, readMatchEntries, signRealQuery, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
 import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
+import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
+import { afterNextPaint } from '../../platform/layout'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import { createHistoryWriter } from '../../common/tracking/historyWrites'
 import { freshResultStatements } from '../../common/parcels/store'
@@ -25,6 +27,9 @@ export const DETAIL_PAGE = 'pages/moreTackList/moreTackList'
 
 export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTrackingData) {
   const catalogue = markRaw(data.carriers.slice()) as Carrier[]
+  // a batch looks up a row per number and per result: one pass over the catalogue, not one each
+  let index: CatalogueIndex<Carrier> | undefined
+  const lookup = () => (index ??= indexCatalogue(catalogue))
   const helper = createSqlHelper(s.sql)
   const languageType = () => s.settings.text(SETTINGS.languageType)
   const send = createSend(s)
@@ -70,7 +75,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
 
     /** The batch record: every number with the key of its matched code, never a hand pick. */
     buildQuery() {
-      vm.queryTracks = batchTracks(vm.matches, catalogue)
+      vm.queryTracks = batchTracks(vm.matches, lookup())
       vm.queryRecord = newQueryRecord(s, vm.queryTracks, false)
     },
 
@@ -92,20 +97,24 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
 
     /** The batch answer: one card per result, in the answer's order, each recorded in the history. */
     async showAnswer(results: unknown): Promise<void> {
-      const ctx = { catalogue, countries: vm.countryNames, statusTexts: vm.statusTexts, languageType: languageType() }
-      const writes: Promise<void>[] = []
+      const carriers = lookup()
+      const ctx = { catalogue, byKey: carriers.byKey, countries: vm.countryNames, statusTexts: vm.statusTexts, languageType: languageType() }
+      // what the history records: each result as read, before the card's display fields join it
+      const recorded: TrackingResult[] = []
       const cards = asList(results).map((raw) => {
         const result = readResult(raw)
         result.lastData = lastDataOf(result)
         result.dayStr = batchDays(result)
-        writes.push(recordResult(result))
+        recorded.push({ ...result })
         const card = Object.assign(result, statusFields(result, ctx)) as BatchCard
-        const siteUrl = siteUrlOf(catalogue, result.fromKey)
+        const siteUrl = siteUrlOf(carriers, result.fromKey)
         if (siteUrl !== undefined) card.siteUrl = siteUrl
         return card
       })
       vm.cards = cards
-      await Promise.all(writes)
+      // the rows are written once the cards are drawn, so the frame that shows them does not wait on them
+      await afterNextPaint()
+      await Promise.all(recorded.map(recordResult))
     },
 
     /** Stars of a card's review link. */
@@ -151,8 +160,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
   })
 
   // Insert a number that has no row, update the rows of one that has; a failed look-up writes nothing.
-  function recordResult(result: TrackingResult): Promise<void> {
-    const snapshot = { ...result }
+  function recordResult(snapshot: TrackingResult): Promise<void> {
     return oneAfterAnother(snapshot.track, async () => {
       await opening
       if (!helper.isOpen()) return
