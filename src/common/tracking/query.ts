@@ -1,6 +1,6 @@
 // The two tracking exchanges: the carrier match and the signed real query.
 import { asList, asRecord, asText } from '../../api/responses'
-import { signText, type SignedBody } from '../../api/sign'
+import { signText, signTextByPlatform, type SignedBody } from '../../api/sign'
 
 /** Success codes of a real-query answer; both mean the same to the client. */
 export const REAL_QUERY_OK: readonly number[] = [0, 3]
@@ -70,6 +70,11 @@ export function buildRealQueryRecord(input: {
 /** Serialised once: the text that is signed is the text that is sent. */
 export function signRealQuery(record: RealQueryRecord, config: { signPrefix: string; signSuffix: string }): SignedBody {
   return signText(JSON.stringify(record), config.signPrefix, config.signSuffix)
+}
+
+/** The same signed body, hashed by the platform where it can. */
+export function signRealQueryByPlatform(record: RealQueryRecord, config: { signPrefix: string; signSuffix: string }): Promise<SignedBody> {
+  return signTextByPlatform(JSON.stringify(record), config.signPrefix, config.signSuffix)
 }
 
 export interface MatchEntry {

@@ -4,7 +4,7 @@ import { SETTINGS } from '../../common/settingsKeys'
 import { HEADER_API_KEY, HEADER_SIGN } from '../../api/endpoints'
 import { asList, asNumber, asText, readStatusEnvelope } from '../../api/responses'
 import type { Carrier } from '../../data'
-import { MATCH_OK, REAL_QUERY_OK, chosenCode, readMatchEntries, signRealQuery, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
+import { MATCH_OK, REAL_QUERY_OK, chosenCode, readMatchEntries, signRealQueryByPlatform, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
 import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
 import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
 import { afterNextPaint } from '../../platform/layout'
@@ -84,7 +84,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
       // A match answer without entries leaves nothing to query.
       if (vm.matches.length === 0) return
       vm.buildQuery()
-      const signed = signRealQuery(vm.queryRecord as RealQueryRecord, s.config)
+      const signed = await signRealQueryByPlatform(vm.queryRecord as RealQueryRecord, s.config)
       const answer = await send(s.API.realQuery, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
       if (!answer.ok) return
       const env = readStatusEnvelope(answer.body)
