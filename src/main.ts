@@ -9,7 +9,8 @@ import '@ionic/vue/css/palettes/dark.class.css'
 import './theme.css'
 
 import App from './App.vue'
-import { createRouter, guardAccountScreens, guardScreenLoads } from './router'
+import { createRouter, guardAccountScreens, guardScreenLoads, prefetchWithScreen } from './router'
+import { importOnce } from './common/importOnce'
 import { createPlatform } from './platform'
 import { onIonRouter } from './platform/webNav'
 import { followActiveLanguage } from './platform/documentLanguage'
@@ -44,7 +45,9 @@ async function boot() {
 
   // The multi-number screen's requests go out once its navigation is confirmed (its chunk is in by
   // then), not after the app has mounted it; without its module the mounted screen starts them.
-  const moreTrack = () => import('./pages/moreTrack/moreTrack').catch(() => null)
+  const loadMoreTrack = importOnce(() => import('./pages/moreTrack/moreTrack'))
+  prefetchWithScreen(MORE_TRACK_PAGE, loadMoreTrack)
+  const moreTrack = () => loadMoreTrack().catch(() => null)
   router.beforeResolve(async (to) => {
     if (to.path === '/' + MORE_TRACK_PAGE) (await moreTrack())?.startMoreTrackPage(services, to.fullPath, to.query)
   })

@@ -1,6 +1,7 @@
 import { createRouter as createIonicRouter, createWebHistory } from '@ionic/vue-router'
 import { START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router'
 import { LOGIN_PAGE, needsAccount } from './common/pages'
+import { importOnce } from './common/importOnce'
 import TabsLayout from './pages/tabs/TabsLayout.vue'
 
 // One route per page path; the three tabs are children of the tab layout, every other screen is
@@ -8,30 +9,30 @@ import TabsLayout from './pages/tabs/TabsLayout.vue'
 // the entry holds only the frame; the first screen's chunk is fetched as the first route resolves,
 // before the app is mounted.
 const lazy = {
-  'pages/index/index': () => import('./pages/index/index.vue'),
-  'pages/mycenterview/mycenterview': () => import('./pages/mycenterview/mycenterview.vue'),
-  'pages/scancodeview/scancodeview': () => import('./pages/scancodeview/scancodeview.vue'),
-  'pages/loginview/loginview': () => import('./pages/loginview/loginview.vue'),
-  'pages/registview/registview': () => import('./pages/registview/registview.vue'),
-  'pages/forgetpasswordview/forgetpasswordview': () => import('./pages/forgetpasswordview/forgetpasswordview.vue'),
-  'pages/settingview/settingview': () => import('./pages/settingview/settingview.vue'),
-  'pages/changePS/changePS': () => import('./pages/changePS/changePS.vue'),
-  'pages/noticeview/noticeview': () => import('./pages/noticeview/noticeview.vue'),
-  'pages/commentview/commentview': () => import('./pages/commentview/commentview.vue'),
-  'pages/siteDetailView/siteDetailView': () => import('./pages/siteDetailView/siteDetailView.vue'),
-  'pages/writeReview/writeReview': () => import('./pages/writeReview/writeReview.vue'),
-  'pages/searchSite/searchSite': () => import('./pages/searchSite/searchSite.vue'),
-  'pages/problemFeedback/problemFeedback': () => import('./pages/problemFeedback/problemFeedback.vue'),
-  'pages/LanguageSwitching/LanguageSwitching': () => import('./pages/LanguageSwitching/LanguageSwitching.vue'),
-  'pages/commonProblem/commonProblem': () => import('./pages/commonProblem/commonProblem.vue'),
-  'pages/aboutAPP/aboutAPP': () => import('./pages/aboutAPP/aboutAPP.vue'),
-  'pages/agreementView/agreementView': () => import('./pages/agreementView/agreementView.vue'),
-  'pages/moreTrack/moreTrack': () => import('./pages/moreTrack/moreTrack.vue'),
-  'pages/moreTackList/moreTackList': () => import('./pages/moreTackList/moreTackList.vue'),
-  'pages/kelvoraUserCenter/kelvoraUserCenter': () => import('./pages/kelvoraUserCenter/kelvoraUserCenter.vue'),
-  'pages/editReview/editReview': () => import('./pages/editReview/editReview.vue'),
-  'pages/map/map': () => import('./pages/map/map.vue'),
-  'pages/map/moreMarksMap': () => import('./pages/map/moreMarksMap.vue'),
+  'pages/index/index': importOnce(() => import('./pages/index/index.vue')),
+  'pages/mycenterview/mycenterview': importOnce(() => import('./pages/mycenterview/mycenterview.vue')),
+  'pages/scancodeview/scancodeview': importOnce(() => import('./pages/scancodeview/scancodeview.vue')),
+  'pages/loginview/loginview': importOnce(() => import('./pages/loginview/loginview.vue')),
+  'pages/registview/registview': importOnce(() => import('./pages/registview/registview.vue')),
+  'pages/forgetpasswordview/forgetpasswordview': importOnce(() => import('./pages/forgetpasswordview/forgetpasswordview.vue')),
+  'pages/settingview/settingview': importOnce(() => import('./pages/settingview/settingview.vue')),
+  'pages/changePS/changePS': importOnce(() => import('./pages/changePS/changePS.vue')),
+  'pages/noticeview/noticeview': importOnce(() => import('./pages/noticeview/noticeview.vue')),
+  'pages/commentview/commentview': importOnce(() => import('./pages/commentview/commentview.vue')),
+  'pages/siteDetailView/siteDetailView': importOnce(() => import('./pages/siteDetailView/siteDetailView.vue')),
+  'pages/writeReview/writeReview': importOnce(() => import('./pages/writeReview/writeReview.vue')),
+  'pages/searchSite/searchSite': importOnce(() => import('./pages/searchSite/searchSite.vue')),
+  'pages/problemFeedback/problemFeedback': importOnce(() => import('./pages/problemFeedback/problemFeedback.vue')),
+  'pages/LanguageSwitching/LanguageSwitching': importOnce(() => import('./pages/LanguageSwitching/LanguageSwitching.vue')),
+  'pages/commonProblem/commonProblem': importOnce(() => import('./pages/commonProblem/commonProblem.vue')),
+  'pages/aboutAPP/aboutAPP': importOnce(() => import('./pages/aboutAPP/aboutAPP.vue')),
+  'pages/agreementView/agreementView': importOnce(() => import('./pages/agreementView/agreementView.vue')),
+  'pages/moreTrack/moreTrack': importOnce(() => import('./pages/moreTrack/moreTrack.vue')),
+  'pages/moreTackList/moreTackList': importOnce(() => import('./pages/moreTackList/moreTackList.vue')),
+  'pages/kelvoraUserCenter/kelvoraUserCenter': importOnce(() => import('./pages/kelvoraUserCenter/kelvoraUserCenter.vue')),
+  'pages/editReview/editReview': importOnce(() => import('./pages/editReview/editReview.vue')),
+  'pages/map/map': importOnce(() => import('./pages/map/map.vue')),
+  'pages/map/moreMarksMap': importOnce(() => import('./pages/map/moreMarksMap.vue')),
 } as const
 
 const TAB_PATHS = ['pages/index/index', 'pages/scancodeview/scancodeview', 'pages/mycenterview/mycenterview']
@@ -65,6 +66,14 @@ const screenLoaders = new Set<unknown>(Object.values(lazy))
  */
 export function prefetchScreen(path: keyof typeof lazy): void {
   void lazy[path]().catch(() => undefined)
+  for (const load of alongside.get(path) ?? []) void load().catch(() => undefined)
+}
+
+const alongside = new Map<string, (() => Promise<unknown>)[]>()
+
+/** A module that opening this screen imports besides its chunk, prefetched with it. */
+export function prefetchWithScreen(path: keyof typeof lazy, load: () => Promise<unknown>): void {
+  alongside.set(path, [...(alongside.get(path) ?? []), load])
 }
 
 /**
