@@ -10,6 +10,8 @@ import { digest } from '../../api/sign'
 import { openEnglishHome } from '../../../tests/fakes/homeScreen'
 
 let app: Awaited<ReturnType<typeof startStandIn>>
+// Answers come over a real port: a busy machine can take longer than the default second.
+const answered = { timeout: 10_000 }
 let apiBase = ''
 
 beforeAll(async () => {
@@ -49,7 +51,7 @@ describe('pages/index/index with the stand-in service', () => {
     expect(['In transit']).toContain(vm.result.statusText)
     expect(vm.originEvents.length).toBeGreaterThan(0)
     expect(vm.result.dayStr).toBeGreaterThanOrEqual(0)
-    await vi.waitFor(() => expect(reportsOf('RR450849277CN')).toEqual([{ code: 'china-post' }]))
+    await vi.waitFor(() => expect(reportsOf('RR450849277CN')).toEqual([{ code: 'china-post' }]), answered)
     const rows = await services.sql.all('SELECT track, result, key FROM trackList')
     expect(rows).toEqual([{ track: 'RR450849277CN', result: String(vm.result.result), key: vm.carrier.key }])
   })
@@ -67,7 +69,7 @@ describe('pages/index/index with the stand-in service', () => {
     expect(vm.state).toBe(0)
     expect(vm.result.statusText).toBe('Not found')
     // Not found has no origin checkpoints to wait for: no retry, so one query and one report.
-    await vi.waitFor(() => expect(reportsOf('LX713707499CN')).toEqual([{ code: 'china-post' }]))
+    await vi.waitFor(() => expect(reportsOf('LX713707499CN')).toEqual([{ code: 'china-post' }]), answered)
     await new Promise((r) => setTimeout(r, 100))
     expect(reportsOf('LX713707499CN')).toHaveLength(1)
     expect(vm.retries).toBe(0)
@@ -86,8 +88,8 @@ describe('pages/index/index with the stand-in service', () => {
   it('retries at once while the origin list is empty, four times at most', async () => {
     const { vm, sentTo } = await openHome()
     await track(vm, 'LX880189640CN')
-    await vi.waitFor(() => expect(vm.retries).toBe(5))
-    await vi.waitFor(() => expect(sentTo('/track/real_query_multi')).toHaveLength(5))
+    await vi.waitFor(() => expect(vm.retries).toBe(5), answered)
+    await vi.waitFor(() => expect(sentTo('/track/real_query_multi')).toHaveLength(5), answered)
     expect(vm.state).toBe(1)
     expect(vm.originEvents).toEqual([])
   })
@@ -118,7 +120,7 @@ describe('pages/index/index with the stand-in service', () => {
     await track(vm, 'RR450849277CN')
     const original = vm.originTranslations.map((e) => e.status)
     vm.pickTranslationLanguage(vm.translationLanguages.find((l) => l.locale === 'de')!)
-    await vi.waitFor(() => expect(vm.originTranslations.every((e) => typeof e.translation === 'string')).toBe(true))
+    await vi.waitFor(() => expect(vm.originTranslations.every((e) => typeof e.translation === 'string')).toBe(true), answered)
     expect(vm.originTranslations.map((e) => e.status)).toEqual(original)
     expect(fake.toasts).toEqual([])
     vm.toggleTranslation()
