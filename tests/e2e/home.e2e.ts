@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import { ACCENT, colourOf, DEMO, GREY, home, openHome, seedHistory, track } from './homeHelpers'
+import { readFileSync } from 'node:fs'
 
 test.describe('home screen: tracking one number', () => {
   test('a found number with destination checkpoints shows its card, both lists and the accent on the newest destination event', async ({ page, consoleErrors }) => {
@@ -260,6 +261,34 @@ test.describe('home screen: the carrier picker', () => {
     await expect(icon).toHaveAttribute('data-fallback', '1')
     await expect(icon).toHaveAttribute('src', /\/static\/home\/carrier\.png$/)
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  })
+
+  test('every cell shows its own carrier icon, and only that one, as a search narrows and widens the grid and it scrolls', async ({ page }) => {
+    const catalogue = JSON.parse(readFileSync(new URL('../../src/data/carriers.json', import.meta.url), 'utf8')) as { data: { key: string; icon: string }[] }
+    const iconOf = new Map(catalogue.data.map((c) => [c.key, c.icon]))
+    const cellIcons = () =>
+      page.getByTestId('home-picker-carrier').evaluateAll((els) => els.map((el) => ({ key: el.getAttribute('data-key')!, icons: [...el.querySelectorAll('img')].map((img) => img.getAttribute('src')!) })))
+    const eachCellItsIcon = async () => {
+      const cells = await cellIcons()
+      expect(cells.length).toBeGreaterThan(0)
+      for (const { key, icons } of cells) expect(icons, key).toEqual([expect.stringMatching(new RegExp(`/${encodeURIComponent(iconOf.get(key)!)}\\.png$`))])
+    }
+    await openHome(page)
+    await page.getByTestId('home-carrier-button').click()
+    const search = page.getByTestId('home-picker-search')
+    // shifts the same carriers by a few cells each way, then other lists, then the whole catalogue
+    for (const text of ['E', 'EX', 'EXP', 'EX', 'E', 'S', '']) {
+      await search.fill(text)
+      await expect(eachCellItsIcon).toPass()
+    }
+    const first = (await cellIcons())[0]!.key
+    await page.locator('.picker-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+    await expect(page.getByTestId('home-picker-carrier').first()).not.toHaveAttribute('data-key', first)
+    await expect(eachCellItsIcon).toPass()
+    // no match: the groups again
+    await search.fill('none such')
+    await page.getByTestId('home-picker-tab-2').click()
+    await expect(eachCellItsIcon).toPass()
   })
 
   test('the whole catalogue opens at once and renders only the visible part of its grid', async ({ page }) => {
