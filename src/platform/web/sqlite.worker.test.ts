@@ -99,18 +99,17 @@ describe('database worker', () => {
     expect(answers[1].ok).toBe(true)
   })
 
-  it('gives the thread back during a long transaction, which stays whole', async () => {
+  it('runs a transaction whole in one task, so a page that goes away meanwhile does not lose it, and undoes it whole on a failure', async () => {
     const insert = (i: number) => ({ sql: 'INSERT INTO t (track) VALUES (?)', params: [`M${i}`] })
     const many = Array.from({ length: 300 }, (_, i) => insert(i))
     const { otherTaskRan, answers } = await slowly(
       () => post({ op: 'transaction', statements: many }),
       () => read("SELECT COUNT(*) AS n FROM t WHERE track LIKE 'M%'"),
     )
-    expect(otherTaskRan).toBe(true)
+    expect(otherTaskRan).toBe(false)
     expect(answers[0].ok).toBe(true)
     expect(answers[1].rows).toEqual([{ n: 300 }])
 
-    // a failure after the pauses undoes the statements before them
     const failing = await slowly(
       () => post({ op: 'transaction', statements: [...many.map((st) => ({ ...st, params: ['K' + st.params[0]] })), { sql: 'INSERT INTO missing VALUES (1)', params: [] }] }),
       () => read("SELECT COUNT(*) AS n FROM t WHERE track LIKE 'KM%'"),

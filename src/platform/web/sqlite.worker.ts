@@ -84,7 +84,7 @@ opening.catch(() => undefined)
 
 // A page that goes away has its worker stopped only between tasks (a task under way may run on
 // for seconds), and until then the worker keeps the lock and the files the next page's worker
-// waits for. So a long read or transaction hands the thread back every few milliseconds.
+// waits for. So a long read hands the thread back every few milliseconds (losing a read costs nothing).
 const SLICE_MS = 8
 
 function nextTask(): Promise<void> {
@@ -142,18 +142,11 @@ async function handle(req: Request): Promise<void> {
     if (!db) throw new Error('database is not open')
     if (req.op === 'transaction') {
       const run = (sql: string, bind: Bind) => db!.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' })
-      // No other statement of this tab lands in between: the next message waits for this one. A page
-      // that goes away during a pause leaves it uncommitted, and SQLite undoes it on the next open.
+      // One message, one synchronous run: no other statement of this tab can land in between, and a
+      // write once begun is committed even when its page goes away meanwhile (no pause to be stopped in).
       run('BEGIN IMMEDIATE', [])
       try {
-        let slice = performance.now()
-        for (const st of req.statements) {
-          run(st.sql, st.params)
-          if (performance.now() - slice > SLICE_MS) {
-            await nextTask()
-            slice = performance.now()
-          }
-        }
+        for (const st of req.statements) run(st.sql, st.params)
         run('COMMIT', [])
       } catch (err) {
         try {
