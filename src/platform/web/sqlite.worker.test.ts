@@ -25,20 +25,21 @@ vi.mock('@sqlite.org/sqlite-wasm', async (importActual) => {
 })
 
 const replies: Reply[] = []
+const waiting = new Map<number, (reply: Reply) => void>()
 const worker = {
   navigator: {},
   onmessage: null as ((e: { data: unknown }) => void) | null,
-  postMessage: (r: Reply) => void replies.push(r),
+  postMessage: (r: Reply) => {
+    replies.push(r)
+    waiting.get(r.id)?.(r)
+  },
 }
 let nextId = 1
 function post(message: Record<string, unknown>): Promise<Reply> {
   const id = nextId++
+  const answered = new Promise<Reply>((resolve) => waiting.set(id, resolve))
   worker.onmessage!({ data: { id, ...message } })
-  return vi.waitFor(() => {
-    const reply = replies.find((r) => r.id === id)
-    if (!reply) throw new Error(`no answer to ${id}`)
-    return reply
-  })
+  return answered
 }
 const read = (sql: string, params: (string | null)[] = []) => post({ op: 'exec', sql, params, wantRows: true })
 const run = (sql: string, params: (string | null)[] = []) => post({ op: 'exec', sql, params, wantRows: false })
