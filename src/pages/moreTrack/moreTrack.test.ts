@@ -306,11 +306,12 @@ describe('pages/moreTrack/moreTrack: history', () => {
         openWhenQueried = real.isOpen()
         return tracks.map((tr) => shipment(tr.track))
       },
+      // The opening is held until the cards show (or a wait long past any busy machine's has given up).
       created: (vm) => {
-        setTimeout(() => {
-          cardsBeforeOpen = vm.cards.length
-          release()
-        }, 20)
+        void vi
+          .waitFor(() => expect(vm.cards).toHaveLength(2), { timeout: 5_000 })
+          .then(() => (cardsBeforeOpen = vm.cards.length), () => undefined)
+          .finally(release)
       },
     })
     const { rows } = await opened
