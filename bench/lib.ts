@@ -15,6 +15,7 @@ import { configFromEnv } from '../server/config'
 import { precompressWebRoot } from '../server/precompress'
 import { freshDevEnv } from '../scripts/env'
 import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
+import { longestTaskBeforeHtml, type TraceEvent } from './support/beforeHtml'
 
 /** The system's Chromium; without one the benchmark cannot run and says how to get it. */
 export function requireChromium(): string {
@@ -122,6 +123,7 @@ export async function lighthouseRun(chrome: chromeLauncher.LaunchedChrome, url: 
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   return {
     lhr,
+    beforeHtml: longestTaskBeforeHtml(result!.artifacts.Trace.traceEvents as TraceEvent[], url, lhr.configSettings.throttling.cpuSlowdownMultiplier),
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
@@ -159,7 +161,8 @@ export async function compareFirstPaint(chrome: chromeLauncher.LaunchedChrome, h
       runs.home.push(h)
       console.log(
         `round ${round}: bare FCP ${Math.round(b.fcp)} LCP ${Math.round(b.lcp)} ms; starter FCP ${Math.round(s.fcp)} LCP ${Math.round(s.lcp)} ms, ${score(s)}, TBT ${Math.round(s.tbt)} ms; ` +
-          `home FCP ${Math.round(h.fcp)} LCP ${Math.round(h.lcp)} ms, ${score(h)}, TBT ${Math.round(h.tbt)} ms, CLS ${h.cls.toFixed(3)}; home LCP ${x(h.lcp, b.lcp)} bare, ${x(h.lcp, s.lcp)} starter`,
+          `home FCP ${Math.round(h.fcp)} LCP ${Math.round(h.lcp)} ms, ${score(h)}, TBT ${Math.round(h.tbt)} ms, CLS ${h.cls.toFixed(3)}; home LCP ${x(h.lcp, b.lcp)} bare, ${x(h.lcp, s.lcp)} starter; ` +
+          `browser's task before the HTML, simulated: bare ${Math.round(b.beforeHtml)}, home ${Math.round(h.beforeHtml)} ms`,
       )
     }
     const m = (list: Run[], key: 'fcp' | 'lcp' | 'tbt' | 'score') => median(list.map((r) => r[key]))
@@ -169,6 +172,8 @@ export async function compareFirstPaint(chrome: chromeLauncher.LaunchedChrome, h
           `FCP ${Math.round(m(list, 'fcp'))} ms, LCP ${Math.round(m(list, 'lcp'))} ms, TBT ${Math.round(m(list, 'tbt'))} ms (highest ${Math.round(Math.max(...list.map((r) => r.tbt)))}), CLS highest ${Math.max(...list.map((r) => r.cls)).toFixed(3)}`,
       )
     }
+    const before = (list: Run[]) => `median ${Math.round(median(list.map((r) => r.beforeHtml)))}, highest ${Math.round(Math.max(...list.map((r) => r.beforeHtml)))} ms`
+    console.log(`the browser's own task before the page's HTML, simulated (counted in TBT beyond 50 ms, page or not): bare page ${before(runs.bare)}; home ${before(runs.home)}`)
     const ratios = runs.home.map((h, i) => h.lcp / runs.bare[i]!.lcp)
     console.log(
       `home / bare page: LCP median ${median(ratios).toFixed(2)}x, worst round ${Math.max(...ratios).toFixed(2)}x, ${ratios.filter((r) => r <= 1.25).length} of ${rounds} rounds within 1.25x; FCP ${x(m(runs.home, 'fcp'), m(runs.bare, 'fcp'))}`,
