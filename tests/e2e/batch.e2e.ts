@@ -73,6 +73,9 @@ test.describe('multi-number tracking', () => {
     await expect(page).toHaveURL(/\/pages\/map\/map\?latitudeStr=-?[\d.]+&longitudeStr=-?[\d.]+$/)
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`/${DETAIL}\\?`))
+    // back again only once the map has gone, as a user would see it go
+    await expect(page.getByTestId('map-view')).toHaveCount(0)
+    await expect(detail.getByTestId('detail-status')).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`/${BATCH}\\?`))
 

@@ -141,6 +141,8 @@ test.describe('parcel list', () => {
     await page.getByTestId('home-row-menu-name').focus()
     await page.keyboard.press('Enter')
     await expect(page.getByTestId('home-name-input')).toBeFocused()
+    // the menu fades out as the name pop-up comes: axe reads colours once it has gone
+    await expect(page.getByTestId('home-row-menu')).toBeHidden()
     await settle()
     expect(await axeFindings(page)).toEqual([])
     await page.keyboard.type('Desk lamp')
