@@ -71,6 +71,9 @@ test.describe('multi-number tracking', () => {
     // its map button leads to the map of the latest checkpoint's place
     await detail.getByTestId('detail-map').click()
     await expect(page).toHaveURL(/\/pages\/map\/map\?latitudeStr=-?[\d.]+&longitudeStr=-?[\d.]+$/)
+    // back only once the map has come in, as a user would see it
+    await expect(page.getByTestId('map-view')).toBeVisible()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`/${DETAIL}\\?`))
     // back again only once the map has gone, as a user would see it go
