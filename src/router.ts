@@ -2,6 +2,7 @@ import { createRouter as createIonicRouter, createWebHistory } from '@ionic/vue-
 import { START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router'
 import { LOGIN_PAGE, needsAccount } from './common/pages'
 import { importOnce } from './common/importOnce'
+import { holdNavigationWhileScreensMove } from './platform/screenTransitions'
 import TabsLayout from './pages/tabs/TabsLayout.vue'
 
 // One route per page path; the three tabs are children of the tab layout, every other screen is
@@ -55,7 +56,9 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 export function createRouter() {
-  return createIonicRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+  const router = createIonicRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+  holdNavigationWhileScreensMove(router)
+  return router
 }
 
 const screenLoaders = new Set<unknown>(Object.values(lazy))

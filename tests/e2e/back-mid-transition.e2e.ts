@@ -11,12 +11,13 @@ const TERMS = 'pages/agreementView/agreementView'
 
 /** When the back comes: the screen in the page but not shown yet, or while it moves. */
 type Moment = 'before it shows' | 'while it moves'
-/** How: the browser's (and the phone's) back, or the title bar's back button of the screen on top. */
-type How = 'browser back' | 'title bar back'
+/** How: the browser's (and the phone's) back, the title bar's back button, or the button pressed before once more. */
+type How = 'browser back' | 'title bar back' | 'same button again'
 
 /**
  * Arms backs for the next transition of the screen holding `testId`: once it reaches `moment`, one
- * back per entry of `hows`, each sent when the one before has changed the address.
+ * back per entry of `hows`, each after the one before has changed the address. Resolves to the
+ * addresses the backs were sent from.
  */
 async function armBacks(page: Page, testId: string, moment: Moment, hows: How[]) {
   await page.evaluate(
@@ -26,19 +27,21 @@ async function armBacks(page: Page, testId: string, moment: Moment, hows: How[])
       const moving = (el: HTMLElement) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')
       const reached = (el: HTMLElement | null) =>
         !!el && (moment === 'before it shows' ? el.classList.contains('ion-page-invisible') : !el.classList.contains('ion-page-invisible') && moving(el))
+      let pressed: HTMLElement | null = null
       const sendBack = (how: string) => {
         if (how === 'browser back') return history.back()
-        // the title bar of the screen the address names (each has its path as its test id)
-        screenOf('page-' + location.pathname.slice(1))?.querySelector<HTMLElement>('ion-back-button')?.click()
+        // the title bar of the screen the address names (each has its path as its test id), or the
+        // button pressed last, pressed again
+        if (how === 'title bar back') pressed = screenOf('page-' + location.pathname.slice(1))?.querySelector<HTMLElement>('ion-back-button') ?? null
+        pressed?.click()
       }
       w.backsSent = new Promise<string[]>((done) => {
         const sent: string[] = []
         const next = () => {
-          const how = hows[sent.length]
-          if (!how) return done(sent)
           const before = location.pathname
-          sendBack(how)
+          sendBack(hows[sent.length])
           sent.push(before)
+          if (sent.length === hows.length) return done(sent)
           const wait = () => (location.pathname !== before ? next() : requestAnimationFrame(wait))
           requestAnimationFrame(wait)
         }
@@ -108,17 +111,25 @@ test.describe('a back while a screen slides in or out lands on the screen below'
     })
   }
 
-  for (const how of ['browser back', 'title bar back'] as How[]) {
-    test(`two ${how}s, the second while the first screen slides in`, async ({ page }) => {
+  // the browser walks back twice; a second press of the title bar's button is the same back, as that
+  // screen's back is already under way
+  const twice: { hows: How[]; path: string; testId: string }[] = [
+    { hows: ['browser back', 'browser back'], path: CENTER, testId: 'center-second-2' },
+    { hows: ['title bar back', 'same button again'], path: ABOUT, testId: 'about-terms' },
+  ]
+  for (const { hows, path, testId } of twice) {
+    test(`${hows.join(', then ')}, before the screen shows`, async ({ page }) => {
       await openApp(page, { path: '/' + CENTER })
       await page.getByTestId('center-second-2').click()
       await expect(page.getByTestId('about-terms')).toBeVisible()
-      const sent = await armBacks(page, 'page-' + TERMS, 'before it shows', [how, how])
+      const sent = await armBacks(page, 'page-' + TERMS, 'before it shows', hows)
       await page.getByTestId('about-terms').click()
       expect(await sent()).toEqual(['/' + TERMS, '/' + ABOUT])
-      await expectOnTop(page, CENTER, 'center-second-2')
+      await expectOnTop(page, path, testId)
     })
+  }
 
+  for (const how of ['browser back', 'title bar back'] as How[]) {
     test(`${how} while the screen below comes back`, async ({ page }) => {
       await openApp(page, { path: '/' + CENTER })
       await page.getByTestId('center-second-2').click()
