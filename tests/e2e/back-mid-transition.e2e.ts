@@ -8,6 +8,8 @@ import { expect, openApp, test } from './fixtures'
 const CENTER = 'pages/mycenterview/mycenterview'
 const ABOUT = 'pages/aboutAPP/aboutAPP'
 const TERMS = 'pages/agreementView/agreementView'
+const DETAIL = 'pages/moreTackList/moreTackList'
+const MAP = 'pages/map/map'
 
 /** When the back comes: the screen in the page but not shown yet, or while it moves. */
 type Moment = 'before it shows' | 'while it moves'
@@ -66,7 +68,7 @@ async function armBacks(page: Page, testId: string, moment: Moment, hows: How[])
 
 /** Waits until no screen moves any more, then checks the one on top is `testId`'s and takes a tap there. */
 async function expectOnTop(page: Page, path: string, testId: string) {
-  await expect(page).toHaveURL(new RegExp(`/${path}$`))
+  await expect(page).toHaveURL(new RegExp(`/${path}(\\?.*)?$`))
   await page.waitForFunction(() => !document.querySelector('.ion-page-invisible') && document.getAnimations().every((a) => a.playState !== 'running'))
   const target = page.getByTestId(testId)
   await expect(target).toBeVisible()
@@ -143,4 +145,16 @@ test.describe('a back while a screen slides in or out lands on the screen below'
       await expectOnTop(page, CENTER, 'center-second-2')
     })
   }
+
+  test('browser back before the map shows, over the detail screen', async ({ page }) => {
+    // the heaviest screen to slide in: the longest wait before it shows
+    await openApp(page, { path: `/${DETAIL}?trackNum=RR318981219JP` })
+    await expect(page.getByTestId('detail-status')).toHaveText('Returned')
+    const sent = await armBacks(page, 'page-' + MAP, 'before it shows', ['browser back'])
+    await page.getByTestId('detail-map').click()
+    expect(await sent()).toEqual(['/' + MAP])
+    await expectOnTop(page, DETAIL, 'detail-map')
+    await page.getByTestId('detail-map').click()
+    await expect(page.getByTestId('map-view')).toBeVisible()
+  })
 })
