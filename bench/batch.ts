@@ -50,11 +50,16 @@ const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'bui
 if (build.status !== 0) process.exit(1)
 
 const app = await buildServer({ config: { ...configFromEnv({ ...env, SERVER_DB: join(work, 'db.sqlite') }), webRoot: outDir } })
-// The stand-in's handling time of each request, from its arrival to the last byte of the answer.
-const handled: { path: string; ms: number }[] = []
+// The stand-in's handling time of each request, from its arrival to the last byte of the answer,
+// and when (on the machine's clock, which the page shares) it arrived and was answered: the
+// requests may go from a worker, whose timings the page does not see.
+const handled: { path: string; ms: number; arrived: number; answered: number }[] = []
+const clock = () => performance.timeOrigin + performance.now()
+const arrivals = new WeakMap<object, number>()
+app.addHook('onRequest', async (request) => void arrivals.set(request, clock()))
 app.addHook('onResponse', async (request, reply) => {
   const path = request.url.split('?')[0]!
-  if (path === MATCH || path === QUERY) handled.push({ path, ms: reply.elapsedTime })
+  if (path === MATCH || path === QUERY) handled.push({ path, ms: reply.elapsedTime, arrived: arrivals.get(request) ?? NaN, answered: clock() })
 })
 await app.listen({ host: '127.0.0.1', port })
 
@@ -95,15 +100,14 @@ try {
     handled.length = 0
     await home.getByTestId('home-track').click()
     const screen = (await page.evaluate('window.benchDone.then((t) => t - window.benchStart)')) as number
-    // where the time goes, from the tap: match sent, match answered, query sent, query answered
-    const steps = (await page.evaluate(`(() => {
-      const fetches = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('${MATCH}') || e.name.endsWith('${QUERY}')).slice(-2)
-      return fetches.flatMap((e) => [e.startTime - window.benchStart, e.responseEnd - window.benchStart])
-    })()`)) as number[]
-    await page.evaluate('performance.clearResourceTimings()')
-    const match = handled.filter((h) => h.path === MATCH).reduce((a, h) => a + h.ms, 0)
-    const query = handled.filter((h) => h.path === QUERY).reduce((a, h) => a + h.ms, 0)
     if (handled.length !== 2) throw new Error(`expected the two requests, saw ${handled.length}`)
+    // where the time goes, from the tap, at the stand-in: match arrived, match answered, query arrived, query answered
+    const tap = (await page.evaluate('performance.timeOrigin + window.benchStart')) as number
+    const [m, q] = [MATCH, QUERY].map((path) => handled.find((h) => h.path === path))
+    if (!m || !q) throw new Error('expected one match and one batch query')
+    const steps = [m.arrived - tap, m.answered - tap, q.arrived - tap, q.answered - tap]
+    const match = m.ms
+    const query = q.ms
     results.push({ screen, server: match + query, match, query, steps })
   }
 } finally {
@@ -121,9 +125,8 @@ console.log(`first run: screen ${f(first.screen)}, stand-in ${f(first.server)} (
 const screenMs = med((x) => x.screen)
 const serverMs = med((x) => x.server)
 console.log(`later runs, median: screen ${f(screenMs)}, stand-in ${f(serverMs)} (match ${f(med((x) => x.match))}, batch query ${f(med((x) => x.query))})`)
-// the client's three intervals, and what the two fetches take beyond the stand-in's own handling
+// the client's three intervals, as the stand-in sees them (each includes the way over loopback)
 const [sent, answered, querySent, queryAnswered] = [0, 1, 2, 3].map((i) => (x: (typeof results)[number]) => x.steps[i] ?? NaN)
 console.log(`client, median: tap to match request ${f(med(sent))}; match answer to batch query ${f(med((x) => querySent(x) - answered(x)))}; batch answer to painted cards ${f(med((x) => x.screen - queryAnswered(x)))}`)
-console.log(`fetches beyond the stand-in's handling, median: match ${f(med((x) => answered(x) - sent(x) - x.match))}, batch query ${f(med((x) => queryAnswered(x) - querySent(x) - x.query))}`)
 const overhead = med((x) => x.screen - x.server)
 console.log(`client overhead (screen - stand-in), median: ${f(overhead)} = ${(overhead / serverMs).toFixed(2)}x the stand-in's own time (target 1.3x); screen / stand-in ${(screenMs / serverMs).toFixed(2)}x`)

@@ -46,7 +46,7 @@ async function boot() {
   // The multi-number screen's requests go out once its navigation is confirmed (its chunk is in by
   // then), not after the app has mounted it; without its module the mounted screen starts them.
   const loadMoreTrack = importOnce(() => import('./pages/moreTrack/moreTrack'))
-  prefetchWithScreen(MORE_TRACK_PAGE, loadMoreTrack)
+  prefetchWithScreen(MORE_TRACK_PAGE, () => loadMoreTrack().then((m) => m.warmMoreTrackPage(services)))
   const moreTrack = () => loadMoreTrack().catch(() => null)
   router.beforeResolve(async (to) => {
     if (to.path === '/' + MORE_TRACK_PAGE) (await moreTrack())?.startMoreTrackPage(services, to.fullPath, to.query)

@@ -291,6 +291,14 @@ export interface AppConfig {
   dev: boolean
 }
 
+/** A worker of the app's own: it answers each message it is posted with one naming it. */
+export interface PageWorker {
+  postMessage(message: unknown): void
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void
+  addEventListener(type: 'error', listener: () => void): void
+  terminate(): void
+}
+
 export interface Platform {
   settings: SettingsService
   http: HttpService
@@ -310,4 +318,6 @@ export interface Platform {
   config: AppConfig
   social: SocialService
   scanner: ScannerService
+  /** Where the browser runs work off the page; a phone has none. */
+  workers?: { batch(): PageWorker }
 }

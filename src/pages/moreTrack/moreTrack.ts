@@ -1,21 +1,21 @@
 import { markRaw, reactive } from 'vue'
 import type { Services } from '../../services'
 import { SETTINGS } from '../../common/settingsKeys'
-import { HEADER_API_KEY, HEADER_SIGN } from '../../api/endpoints'
 import { asList, asNumber, asText, readStatusEnvelope } from '../../api/responses'
 import type { Carrier } from '../../data'
-import { MATCH_OK, REAL_QUERY_OK, chosenCode, readMatchEntries, signRealQueryByPlatform, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
+import { MATCH_OK, REAL_QUERY_OK, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
 import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
 import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
 import { afterNextPaint } from '../../platform/layout'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import { createHistoryWriter } from '../../common/tracking/historyWrites'
 import { freshResultStatements } from '../../common/parcels/store'
-import { batchDays, batchTracks, createKeyedQueue, matchBody, readCarrierParam, readNumberList, siteUrlOf } from '../../common/tracking/batch'
+import { batchDays, createKeyedQueue, readCarrierParam, readNumberList, siteUrlOf } from '../../common/tracking/batch'
 import { countryNamesFor, defaultTrackingData, statusTextsFor, type StatusTexts, type TrackingData } from '../../common/tracking/screenData'
 import { createSend } from '../../common/tracking/send'
-import { newQueryRecord } from '../../common/tracking/shownResult'
 import { openReviewForm } from '../../common/tracking/reviewLink'
+import { runBatchChain } from '../../common/tracking/batchChain'
+import { platformWorkerRunner, type BatchRunner } from './chainWorker'
 import { noCarrier, type SelectedCarrier, type StatusFields, type TrackingResult } from '../../common/tracking/types'
 
 export type MoreTrackData = Omit<TrackingData, 'languages'>
@@ -25,11 +25,29 @@ export type BatchCard = TrackingResult & StatusFields & { siteUrl?: string }
 
 export const DETAIL_PAGE = 'pages/moreTackList/moreTackList'
 
-export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTrackingData) {
+// a batch looks up a row per number and per result: one pass over the catalogue, not one each
+const indexes = new WeakMap<readonly Carrier[], CatalogueIndex<Carrier>>()
+function indexOf(catalogue: readonly Carrier[]): CatalogueIndex<Carrier> {
+  let index = indexes.get(catalogue)
+  if (!index) indexes.set(catalogue, (index = indexCatalogue(catalogue)))
+  return index
+}
+
+/** The two requests sent from the page, through the platform's transport. */
+export const onPageRunner: BatchRunner = (s, input, catalogue) =>
+  runBatchChain(input, { send: createSend(s), carriers: indexOf(catalogue), random: () => s.random.next(), now: () => s.clock.now() })
+
+/** Where this platform sends the screen's requests from. */
+const platformRunner = (s: Services): BatchRunner => platformWorkerRunner(s, onPageRunner)?.run ?? onPageRunner
+
+/** Starts the worker the screen's requests go from, ahead of the tap that opens it. */
+export function warmMoreTrackPage(s: Services): void {
+  platformWorkerRunner(s, onPageRunner)?.warm()
+}
+
+export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTrackingData, runner: BatchRunner = onPageRunner) {
   const catalogue = markRaw(data.carriers.slice()) as Carrier[]
-  // a batch looks up a row per number and per result: one pass over the catalogue, not one each
-  let index: CatalogueIndex<Carrier> | undefined
-  const lookup = () => (index ??= indexCatalogue(catalogue))
+  const lookup = () => indexOf(catalogue)
   const helper = createSqlHelper(s.sql)
   const languageType = () => s.settings.text(SETTINGS.languageType)
   const send = createSend(s)
@@ -58,41 +76,32 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
       vm.statusTexts = statusTextsFor(data.statusTable, languageType(), s.i18n.locale())
       vm.countryNames = markRaw(countryNamesFor(data.countryNames, languageType()))
       opening = vm.openHistory()
-      await vm.matchCarriers()
+      await vm.track()
     },
 
-    async matchCarriers(): Promise<void> {
-      const answer = await send(s.API.matchtrankcargo, matchBody(vm.numbers), 'POST', { [HEADER_API_KEY]: s.config.carrierApiKey })
-      if (!answer.ok) return
-      const env = readStatusEnvelope(answer.body)
-      if (env.code !== MATCH_OK) {
-        s.showToast(env.msg)
+    /** One carrier match for all numbers, then one signed query; no retry on this screen. */
+    async track(): Promise<void> {
+      const { carrierApiKey, webBase, signPrefix, signSuffix } = s.config
+      const input = { numbers: [...vm.numbers], paths: { match: s.API.matchtrankcargo, query: s.API.realQuery }, config: { carrierApiKey, webBase, signPrefix, signSuffix } }
+      const chain = await runner(s, input, catalogue)
+      if (!chain.match.ok) return
+      const matched = readStatusEnvelope(chain.match.body)
+      if (matched.code !== MATCH_OK) {
+        s.showToast(matched.msg)
         return
       }
-      for (const entry of readMatchEntries(env.data)) vm.matches.push({ ...entry, code: chosenCode(entry) })
-      await vm.sendQuery()
-    },
-
-    /** The batch record: every number with the key of its matched code, never a hand pick. */
-    buildQuery() {
-      vm.queryTracks = batchTracks(vm.matches, lookup())
-      vm.queryRecord = newQueryRecord(s, vm.queryTracks, false)
-    },
-
-    /** One signed query for all numbers; no retry on this screen. */
-    async sendQuery(): Promise<void> {
-      // A match answer without entries leaves nothing to query.
-      if (vm.matches.length === 0) return
-      vm.buildQuery()
-      const signed = await signRealQueryByPlatform(vm.queryRecord as RealQueryRecord, s.config)
-      const answer = await send(s.API.realQuery, signed.body, 'POST', { [HEADER_SIGN]: signed.signature })
-      if (!answer.ok) return
-      const env = readStatusEnvelope(answer.body)
-      if (!REAL_QUERY_OK.includes(env.code)) {
-        s.showToast(env.msg)
+      vm.matches = chain.matches ?? []
+      if (!chain.tracks || !chain.record) return
+      // the batch record: every number with the key of its matched code, never a hand pick
+      vm.queryTracks = chain.tracks
+      vm.queryRecord = chain.record
+      if (!chain.query?.ok) return
+      const answered = readStatusEnvelope(chain.query.body)
+      if (!REAL_QUERY_OK.includes(answered.code)) {
+        s.showToast(answered.msg)
         return
       }
-      await vm.showAnswer(env.data)
+      await vm.showAnswer(answered.data)
     },
 
     /** The batch answer: one card per result, in the answer's order, each recorded in the history. */
@@ -187,7 +196,7 @@ const mounted = new Map<string, number>()
 /** Starts the screen for this address (its page parameters) before it is mounted. */
 export function startMoreTrackPage(s: Services, address: string, params: Record<string, unknown>): void {
   if ((mounted.get(address) ?? 0) > 0) return
-  const vm = createMoreTrackPage(s)
+  const vm = createMoreTrackPage(s, defaultTrackingData, platformRunner(s))
   started.set(address, vm)
   void vm.onLoad(params)
 }
@@ -205,7 +214,7 @@ export function mountMoreTrackPage(s: Services, address: string, params: Record<
     started.delete(address)
     return early
   }
-  const vm = createMoreTrackPage(s)
+  const vm = createMoreTrackPage(s, defaultTrackingData, platformRunner(s))
   void vm.onLoad(params)
   return vm
 }

@@ -65,6 +65,7 @@ export function createWebPlatform(router: Router) {
     log: { debug: (...parts) => console.debug('[orbelin]', ...parts) },
     config,
     social: lazySocial(async () => (await import('./social')).createWebSocial(config, { debug: (...parts) => console.debug('[orbelin]', ...parts) })),
+    workers: { batch: () => new Worker(new URL('./batch.worker.ts', import.meta.url), { type: 'module' }) },
     scanner: createLazyScanner(async () => (await import('./scanner')).createWebScanner({ debug: (...parts) => console.debug('[orbelin]', ...parts) })),
   }
   return { platform, nav }

@@ -1,0 +1,104 @@
+// The batch screen's requests sent from a worker in the browser: the match answer is read, the
+// query built, signed and sent there while the page is still busy mounting the screen and drawing
+// its push transition. On a phone the requests go through the app's own transport on the page.
+import type { Services } from '../../services'
+import { SETTINGS } from '../../common/settingsKeys'
+import type { Carrier } from '../../data'
+import type { PageWorker } from '../../platform/types'
+import type { BatchChain, BatchChainInput, BatchJob, BatchJobAnswer } from '../../common/tracking/batchChain'
+
+export type BatchRunner = (s: Services, input: BatchChainInput, catalogue: readonly Carrier[]) => Promise<BatchChain>
+
+const READ_SETTINGS = [SETTINGS.userToken, SETTINGS.pushClientId]
+
+/**
+ * Runs jobs in one worker, started on first use. A worker that cannot start (its script not
+ * fetched) hands its jobs to `onPage`, which sends them from the page: none of its requests went out.
+ */
+export function createWorkerRunner(start: () => PageWorker, onPage: BatchRunner): { run: BatchRunner; warm(): void } {
+  let worker: PageWorker | null = null
+  let broken = false
+  let answered = false
+  let nextId = 1
+  const pending = new Map<number, { done(answer: BatchJobAnswer): void; instead(): void }>()
+  const rows = new WeakMap<readonly Carrier[], BatchJob['carriers']>()
+
+  function ensure(): PageWorker | null {
+    if (worker || broken) return worker
+    try {
+      worker = start()
+    } catch {
+      broken = true
+      return null
+    }
+    worker.addEventListener('message', (event) => {
+      answered = true
+      const answer = event.data as BatchJobAnswer
+      const job = pending.get(answer.id)
+      pending.delete(answer.id)
+      job?.done(answer)
+    })
+    worker.addEventListener('error', () => {
+      // An error before any answer is a worker that never ran: its jobs go from the page. After
+      // one, its requests may have gone out: its jobs end as failed, and the next starts a new worker.
+      const waiting = [...pending.values()]
+      pending.clear()
+      broken = !answered
+      answered = false
+      worker?.terminate()
+      worker = null
+      for (const job of waiting) {
+        if (broken) job.instead()
+        else job.done({ id: 0, failed: 'the worker stopped' })
+      }
+    })
+    return worker
+  }
+
+  const run: BatchRunner = (s, input, catalogue) => {
+    const w = ensure()
+    if (!w) return onPage(s, input, catalogue)
+    let carriers = rows.get(catalogue)
+    if (!carriers) rows.set(catalogue, (carriers = catalogue.map((row) => ({ code: row.code, key: row.key }))))
+    const settings = Object.fromEntries(READ_SETTINGS.map((key) => [key, s.settings.text(key)]))
+    const hold = s.ui.showLoading()
+    const id = nextId++
+    return new Promise<BatchChain>((resolve, reject) => {
+      pending.set(id, {
+        done(answer) {
+          hold.hide()
+          if ('failed' in answer) {
+            // the chain's steps do not throw; should one, the screen sees a request that failed
+            s.log.debug('batch worker failed', answer.failed)
+            resolve({ match: { ok: false, error: 'network' } })
+            return
+          }
+          for (const parts of answer.logs) s.log.debug(...parts)
+          if (answer.stoppedRefresh) s.ui.stopPullDownRefresh()
+          // as on the page: a refused login signs out unless another login came meanwhile
+          if (answer.cleared.length > 0 && s.settings.text(SETTINGS.userToken) === settings[SETTINGS.userToken]) for (const key of new Set(answer.cleared)) s.settings.clear(key)
+          resolve(answer.chain)
+        },
+        instead() {
+          hold.hide()
+          onPage(s, input, catalogue).then(resolve, reject)
+        },
+      })
+      w.postMessage({ id, input, apiBase: s.config.apiBase, carriers, random: s.random.next(), settings })
+    })
+  }
+
+  return { run, warm: () => void ensure() }
+}
+
+// one worker for the app's life, started by the first screen that wants it
+const runners = new WeakMap<() => PageWorker, ReturnType<typeof createWorkerRunner>>()
+
+/** The platform's worker runner, or null where the requests go through the page's own transport (phones). */
+export function platformWorkerRunner(s: Pick<Services, 'workers'>, onPage: BatchRunner): ReturnType<typeof createWorkerRunner> | null {
+  const start = s.workers?.batch
+  if (!start) return null
+  let runner = runners.get(start)
+  if (!runner) runners.set(start, (runner = createWorkerRunner(start, onPage)))
+  return runner
+}

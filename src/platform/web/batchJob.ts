@@ -1,0 +1,60 @@
+// What the batch worker does with one job: the chain of the batch screen, through the same request
+// client as the page (same address, headers, timeout and body decoding), with what it would have
+// changed on the page reported back instead: settings a refused login clears, its log lines.
+import { createRequest } from '../../api/request'
+import { createFetchHttp } from './http'
+import { createSend } from '../../common/tracking/send'
+import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
+import type { Platform } from '../types'
+import { runBatchChain, type BatchJob, type BatchJobAnswer } from '../../common/tracking/batchChain'
+
+export async function runBatchJob(job: BatchJob, fetchFn: typeof fetch = (...args) => fetch(...args), now = () => Date.now()): Promise<BatchJobAnswer> {
+  const settings = new Map(Object.entries(job.settings))
+  const cleared: string[] = []
+  const logs: unknown[][] = []
+  let stoppedRefresh = false
+  const unused = () => {
+    throw new Error('not available in the batch worker')
+  }
+  const deps: Pick<Platform, 'http' | 'settings' | 'ui' | 'log' | 'timers' | 'config'> = {
+    http: createFetchHttp(fetchFn),
+    settings: {
+      get: (key) => settings.get(key) ?? '',
+      text: (key) => settings.get(key) ?? '',
+      set: unused,
+      clear(key) {
+        settings.set(key, '')
+        cleared.push(key)
+      },
+    },
+    // the page holds the busy indicator for the whole chain
+    ui: { toast: unused, confirm: unused, showLoading: () => ({ hide() {} }), stopPullDownRefresh: () => void (stoppedRefresh = true) },
+    log: { debug: (...parts) => void logs.push(parts) },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (id) => clearInterval(id),
+    },
+    config: { apiBase: job.apiBase } as Platform['config'],
+  }
+  const log = { debug: deps.log.debug }
+  try {
+    const chain = await runBatchChain(job.input, {
+      send: createSend({ request: createRequest(deps), log }),
+      carriers: lazyIndex(job.carriers),
+      random: () => job.random,
+      now,
+    })
+    return { id: job.id, chain, cleared, logs, stoppedRefresh }
+  } catch (err) {
+    return { id: job.id, failed: String(err) }
+  }
+}
+
+// built when the match answer is read, not before the match goes out
+function lazyIndex(rows: BatchJob['carriers']): CatalogueIndex<BatchJob['carriers'][number]> {
+  let index: CatalogueIndex<BatchJob['carriers'][number]> | undefined
+  const get = () => (index ??= indexCatalogue(rows))
+  return { byCode: (code) => get().byCode(code), byKey: (key) => get().byKey(key) }
+}
