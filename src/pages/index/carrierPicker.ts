@@ -25,8 +25,36 @@ export interface CarrierPickerState {
   chineseCarriers: Carrier[]
 }
 
+// Both names of every carrier in one string, so that a keystroke's search asks two `includes` per
+// carrier instead of four. The separator cannot be typed in the box; text that holds it anyway is
+// searched name by name, so that no match spans the two names.
+const SEP = '\u0000'
+
+/** The same matches as `searchCarriers(catalogue, text)`, with the names joined once. */
+export function carrierSearchIndex<T extends Pick<Carrier, 'name' | 'en_name'>>(catalogue: readonly T[]) {
+  let hay: string[] | null = null
+  return (text: string): T[] => {
+    if (text.includes(SEP)) return searchCarriers(catalogue, text)
+    hay ??= catalogue.map((row) => (row.name ?? '') + SEP + (row.en_name ?? ''))
+    const upper = text.toUpperCase()
+    const found: T[] = []
+    for (let i = 0; i < hay.length; i++) {
+      const h = hay[i]!
+      if (h.includes(text) || (upper !== text && h.includes(upper))) found.push(catalogue[i]!)
+    }
+    return found
+  }
+}
+
+function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
 export function createCarrierPicker(s: Pick<Services, 'settings' | 'i18n'>, catalogue: Carrier[], vm: () => CarrierPickerState) {
   const groups: [Carrier[], Carrier[], Carrier[]] = [[], [], []]
+  const search = carrierSearchIndex(catalogue)
   const languageType = () => s.settings.text(SETTINGS.languageType)
   // "selesargoBt" and the other catalogue keys keep their spelling: every locale file uses them
   const autoDetectText = () => s.i18n.t('Home.selesargoBt')
@@ -74,7 +102,9 @@ export function createCarrierPicker(s: Pick<Services, 'settings' | 'i18n'>, cata
     searchCarriers(text: string) {
       const v = vm()
       v.carrierSearch = text
-      v.carrierSearchResults = markRaw(searchCarriers(catalogue, text))
+      // A key that leaves the same carriers found keeps the list, so the grid is not drawn again.
+      const found = search(text)
+      if (!sameRows(v.carrierSearchResults, found)) v.carrierSearchResults = markRaw(found)
     },
 
     pickCarrier(carrier: Carrier) {
