@@ -5,6 +5,9 @@ import { answer, installBuild, routeOf, takeOver, type PrecacheManifest } from '
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void
 }
+interface InstallEvent extends ExtendableEvent {
+  addRoutes?(rules: { condition: { requestMethod: string }; source: 'network' }[]): Promise<void>
+}
 interface FetchEvent extends ExtendableEvent {
   request: Request
   respondWith(response: Promise<Response>): void
@@ -15,7 +18,8 @@ interface WorkerScope {
   caches: CacheStorage
   clients: { claim(): Promise<void> }
   skipWaiting(): Promise<void>
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void
 }
@@ -25,7 +29,15 @@ const manifest = scope.PRECACHE
 const origin = scope.location.origin
 const paths = new Set(manifest.files.map(([path]) => path))
 
-scope.addEventListener('install', (event) => event.waitUntil(installBuild(manifest, scope.caches, fetch, origin)))
+// The worker never answers the API's requests (none is a GET), yet each would wait for it to be
+// woken and asked; where the browser can route without it, they go straight to the network. A
+// browser that refuses the rules still gets them right from the fetch handler below.
+const STRAIGHT_TO_NETWORK = ['POST', 'DELETE'].map((requestMethod) => ({ condition: { requestMethod }, source: 'network' as const }))
+
+scope.addEventListener('install', (event) => {
+  event.waitUntil(installBuild(manifest, scope.caches, fetch, origin))
+  event.addRoutes?.(STRAIGHT_TO_NETWORK).catch(() => undefined)
+})
 
 // the page asks for the switch when it can reload without losing anything (serviceWorker.ts)
 scope.addEventListener('message', (event) => {
