@@ -90,3 +90,21 @@ test('a reload without network starts from the cache, and a later build takes ov
   await page.reload()
   await expect(title).toHaveText(LATER_TITLE)
 })
+
+test("the API's requests go straight to the network, past the worker", async ({ page }) => {
+  test.setTimeout(120_000)
+  await page.goto(`http://127.0.0.1:${port}/pages/index/index`)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
+  // the next visit, which the installed worker controls from its start
+  await page.reload()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  // a request of the API's kind (refused here: it carries no key)
+  await page.evaluate(() => fetch('/v1/tracking/queryCarriers', { method: 'POST', body: '[]', headers: { 'content-type': 'application/json' } }))
+  // how the browser routed it, once its timing is in
+  const routed = () =>
+    page.evaluate(() => {
+      const entry = (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerMatchedSourceType?: string })[]).findLast((e) => new URL(e.name).pathname === '/v1/tracking/queryCarriers')
+      return entry?.workerMatchedSourceType
+    })
+  await expect.poll(routed).toBe('network')
+})
