@@ -6,12 +6,12 @@ const element = (localName: string) => Object.assign(new EventTarget(), { localN
 const start = (el: EventTarget) => el.dispatchEvent(new Event('ionNavWillChange'))
 const end = (el: EventTarget) => el.dispatchEvent(new Event('ionNavDidChange'))
 
-async function setUp(root: EventTarget) {
+async function setUp(root: EventTarget, waitingToShow = () => true) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: ['/below', '/pushed'].map((path) => ({ path, component: {} })),
   })
-  holdNavigationWhileScreensMove(router, root, globalThis)
+  holdNavigationWhileScreensMove(router, root, globalThis, waitingToShow)
   await router.push('/below')
   let landed = false
   const go = (path = '/pushed') => router.push(path).then(() => (landed = true))
@@ -69,5 +69,14 @@ describe('navigation while a screen moves', () => {
     // nor is the next navigation held by the lost move
     await go('/below')
     expect(router.currentRoute.value.path).toBe('/below')
+  })
+
+  it('is not held while a screen moves that is already shown (a slide under way, a pop)', async () => {
+    const outlet = element('ion-router-outlet')
+    const { go, landed } = await setUp(outlet, () => false)
+    start(outlet)
+    void go()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(landed()).toBe(true)
   })
 })

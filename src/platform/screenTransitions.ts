@@ -12,10 +12,19 @@ export const LONGEST_TRANSITION_MS = 2000
  * the push then goes on and leaves the pushed screen over the one the address names, which takes no
  * taps. Held until the slide has ended, the back finds the pushed screen shown and slides it out.
  *
+ * Only while a pushed screen waits to be shown: a back during a slide or during a pop's is taken in
+ * turn by the outlet itself, and holding those folds quick backs into one navigation of two steps,
+ * which the outlet takes apart only halfway (the screen between stays mounted, hidden).
+ *
  * `root` is where the outlets' start and end events are heard (they do not bubble: heard on the way
- * down).
+ * down); `waitingToShow` tells whether a pushed screen is in an outlet but not shown yet.
  */
-export function holdNavigationWhileScreensMove(router: Router, root: EventTarget = document, timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis): void {
+export function holdNavigationWhileScreensMove(
+  router: Router,
+  root: EventTarget = document,
+  timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis,
+  waitingToShow: () => boolean = () => document.querySelector('ion-router-outlet > .ion-page-invisible') !== null,
+): void {
   let moving = 0
   let waiting: (() => void)[] = []
   let lostEnd: ReturnType<typeof setTimeout> | undefined
@@ -52,7 +61,7 @@ export function holdNavigationWhileScreensMove(router: Router, root: EventTarget
 
   // the last step before a navigation lands, so nothing else it waits for runs after the hold
   router.beforeResolve(() => {
-    if (moving === 0) return true
+    if (moving === 0 || !waitingToShow()) return true
     return new Promise<boolean>((resolve) => {
       waiting.push(() => resolve(true))
       // an outlet whose move failed never reports its end: navigation must not stop for good
