@@ -4,7 +4,8 @@ import type { Router } from 'vue-router'
 export const LONGEST_TRANSITION_MS = 2000
 
 /**
- * Holds every navigation while a router outlet moves a screen in or out, until the move has ended.
+ * Holds a navigation that comes while a pushed screen waits to be shown, until the outlet's move
+ * has ended.
  *
  * The outlet picks what to do on a route change from which of its pages are shown at that moment. A
  * pushed screen is in the page but not shown until its slide begins, so a back that comes then (the
@@ -12,9 +13,8 @@ export const LONGEST_TRANSITION_MS = 2000
  * the push then goes on and leaves the pushed screen over the one the address names, which takes no
  * taps. Held until the slide has ended, the back finds the pushed screen shown and slides it out.
  *
- * Only while a pushed screen waits to be shown: a back during a slide or during a pop's is taken in
- * turn by the outlet itself, and holding those folds quick backs into one navigation of two steps,
- * which the outlet takes apart only halfway (the screen between stays mounted, hidden).
+ * Only then: a back during a slide or a pop is taken in turn by the outlet itself, and holding it
+ * there left the screen it went back from mounted and hidden behind a quick second back.
  *
  * `root` is where the outlets' start and end events are heard (they do not bubble: heard on the way
  * down); `waitingToShow` tells whether a pushed screen is in an outlet but not shown yet.
