@@ -181,8 +181,8 @@ function pairedMedian(diffs: readonly number[]): { median: number; low: number; 
   return { median: s[Math.floor(n / 2)]!, low: s[k]!, high: s[n - 1 - k]! }
 }
 
-async function compare(spec: string) {
-  const trees = spec.split(',').map((entry) => {
+async function compare(builds: string) {
+  const trees = builds.split(',').map((entry) => {
     const at = entry.indexOf('=')
     return at > 0 ? { label: entry.slice(0, at), root: resolve(entry.slice(at + 1)) } : { label: entry, root: resolve(entry) }
   })
