@@ -60,6 +60,15 @@ export interface BatchJob {
   settings: Record<string, string>
 }
 
+/** A catalogue's rows, posted to a worker once; its jobs name them by `rowsId`. */
+export interface CatalogueRows {
+  rowsId: number
+  carriers: BatchJob['carriers']
+}
+
+/** A job as posted to a worker: the rows it reads are the ones posted before under `rowsId`. */
+export type PostedBatchJob = Omit<BatchJob, 'carriers'> & { rowsId: number }
+
 /** What the page applies of a worker's chain: the settings a refused login cleared, its log lines. */
 export type BatchJobAnswer =
   | { id: number; chain: BatchChain; cleared: string[]; logs: unknown[][]; stoppedRefresh: boolean }

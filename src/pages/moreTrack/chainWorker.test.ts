@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../../tests/fakes/services'
 import { countryNames, statusTable, type Carrier } from '../../data'
 import type { PageWorker } from '../../platform/types'
-import type { BatchChain, BatchJob, BatchJobAnswer } from '../../common/tracking/batchChain'
+import type { BatchChain, BatchJob, BatchJobAnswer, CatalogueRows, PostedBatchJob } from '../../common/tracking/batchChain'
 import { SETTINGS } from '../../common/settingsKeys'
 import { createWorkerRunner, type BatchRunner } from './chainWorker'
 import { createMoreTrackPage } from './moreTrack'
@@ -11,13 +11,21 @@ const CATALOGUE = [{ id: 1, code: 'usps', key: 'www.usps.com', name: '美国邮�
 const INPUT = { numbers: ['AA1'], paths: { match: '/m', query: '/q' }, config: { carrierApiKey: 'k', webBase: 'https://w', signPrefix: 'p', signSuffix: 's' } }
 const envelope = (code: number, data: unknown) => ({ ok: true as const, body: { status: { code, msg: 'msg ' + code }, data } })
 
-/** A worker that hands each job to `answer`; `fail()` raises its error event. */
+/** A worker that hands each job, with the rows posted for it, to `answer`; `fail()` raises its error event. */
 function fakeWorker(answer: (job: BatchJob) => BatchJobAnswer | Promise<BatchJobAnswer>) {
   const jobs: BatchJob[] = []
+  const rowsPosted: CatalogueRows[] = []
   const listeners: { message: ((event: { data: unknown }) => void)[]; error: (() => void)[] } = { message: [], error: [] }
   const worker: PageWorker = {
     postMessage(message) {
-      const job = structuredClone(message) as BatchJob
+      const posted = structuredClone(message) as CatalogueRows | PostedBatchJob
+      if (!('id' in posted)) {
+        rowsPosted.push(posted)
+        return
+      }
+      const { rowsId, ...rest } = posted
+      // rows the page has not posted to this worker would leave every key empty
+      const job: BatchJob = { ...rest, carriers: rowsPosted.find((r) => r.rowsId === rowsId)?.carriers ?? [] }
       jobs.push(job)
       void Promise.resolve(answer(job)).then((data) => listeners.message.forEach((l) => l({ data: structuredClone(data) })))
     },
@@ -26,7 +34,7 @@ function fakeWorker(answer: (job: BatchJob) => BatchJobAnswer | Promise<BatchJob
     },
     terminate: vi.fn(),
   }
-  return { worker, jobs, fail: () => listeners.error.forEach((l) => l()) }
+  return { worker, jobs, rowsPosted, fail: () => listeners.error.forEach((l) => l()) }
 }
 
 const answered = (chain: BatchChain, more: Partial<Extract<BatchJobAnswer, { chain: BatchChain }>> = {}) => (job: BatchJob): BatchJobAnswer => ({ id: job.id, chain, cleared: [], logs: [], stoppedRefresh: false, ...more })
@@ -117,6 +125,31 @@ describe('pages/moreTrack/chainWorker: the page side of the batch worker', () =>
     await expect(runner.run(services, INPUT, CATALOGUE)).resolves.toEqual({ match: { ok: false, error: 'timeout' } })
     expect(workers).toHaveLength(2)
     expect(onPage).not.toHaveBeenCalled()
+  })
+
+  it("posts a catalogue's rows once to each worker: at the warm-up, and again to a worker started after one stopped", async () => {
+    const { services } = createTestServices()
+    const workers: ReturnType<typeof fakeWorker>[] = []
+    const start = () => {
+      const w = fakeWorker(answered({ match: { ok: false, error: 'timeout' } }))
+      workers.push(w)
+      return w.worker
+    }
+    const runner = createWorkerRunner(start, vi.fn<BatchRunner>())
+    runner.warm(CATALOGUE)
+    expect(workers[0]!.rowsPosted).toEqual([{ rowsId: expect.any(Number), carriers: [{ code: 'usps', key: 'www.usps.com' }] }])
+    await runner.run(services, INPUT, CATALOGUE)
+    await runner.run(services, INPUT, CATALOGUE)
+    expect(workers[0]!.rowsPosted).toHaveLength(1)
+    expect(workers[0]!.jobs.map((j) => j.carriers)).toEqual([[{ code: 'usps', key: 'www.usps.com' }], [{ code: 'usps', key: 'www.usps.com' }]])
+    const other = [{ ...CATALOGUE[0]!, key: 'other.example' }]
+    await runner.run(services, INPUT, other)
+    expect(workers[0]!.jobs[2]!.carriers).toEqual([{ code: 'usps', key: 'other.example' }])
+
+    workers[0]!.fail()
+    await runner.run(services, INPUT, CATALOGUE)
+    expect(workers[1]!.rowsPosted.map((r) => r.carriers)).toEqual([[{ code: 'usps', key: 'www.usps.com' }]])
+    expect(workers[1]!.jobs[0]!.carriers).toEqual([{ code: 'usps', key: 'www.usps.com' }])
   })
 
   it('a platform whose worker cannot be made runs every job on the page', async () => {

@@ -5,7 +5,7 @@ import type { Services } from '../../services'
 import { SETTINGS } from '../../common/settingsKeys'
 import type { Carrier } from '../../data'
 import type { PageWorker } from '../../platform/types'
-import type { BatchChain, BatchChainInput, BatchJob, BatchJobAnswer } from '../../common/tracking/batchChain'
+import type { BatchChain, BatchChainInput, BatchJobAnswer, CatalogueRows, PostedBatchJob } from '../../common/tracking/batchChain'
 
 export type BatchRunner = (s: Services, input: BatchChainInput, catalogue: readonly Carrier[]) => Promise<BatchChain>
 
@@ -15,13 +15,27 @@ const READ_SETTINGS = [SETTINGS.userToken, SETTINGS.pushClientId]
  * Runs jobs in one worker, started on first use. A worker that cannot start (its script not
  * fetched) hands its jobs to `onPage`, which sends them from the page: none of its requests went out.
  */
-export function createWorkerRunner(start: () => PageWorker, onPage: BatchRunner): { run: BatchRunner; warm(): void } {
+export function createWorkerRunner(start: () => PageWorker, onPage: BatchRunner): { run: BatchRunner; warm(catalogue?: readonly Carrier[]): void } {
   let worker: PageWorker | null = null
   let broken = false
   let answered = false
   let nextId = 1
   const pending = new Map<number, { done(answer: BatchJobAnswer): void; instead(): void }>()
-  const rows = new WeakMap<readonly Carrier[], BatchJob['carriers']>()
+  // a catalogue's rows go to each worker once, before its first job that reads them
+  const rowIds = new WeakMap<readonly Carrier[], number>()
+  let nextRows = 1
+  let rowsSent = new Set<number>()
+
+  function rowsOf(w: PageWorker, catalogue: readonly Carrier[]): number {
+    let rowsId = rowIds.get(catalogue)
+    if (rowsId === undefined) rowIds.set(catalogue, (rowsId = nextRows++))
+    if (!rowsSent.has(rowsId)) {
+      const message: CatalogueRows = { rowsId, carriers: catalogue.map((row) => ({ code: row.code, key: row.key })) }
+      w.postMessage(message)
+      rowsSent.add(rowsId)
+    }
+    return rowsId
+  }
 
   function ensure(): PageWorker | null {
     if (worker || broken) return worker
@@ -31,6 +45,7 @@ export function createWorkerRunner(start: () => PageWorker, onPage: BatchRunner)
       broken = true
       return null
     }
+    rowsSent = new Set()
     worker.addEventListener('message', (event) => {
       answered = true
       const answer = event.data as BatchJobAnswer
@@ -58,8 +73,7 @@ export function createWorkerRunner(start: () => PageWorker, onPage: BatchRunner)
   const run: BatchRunner = (s, input, catalogue) => {
     const w = ensure()
     if (!w) return onPage(s, input, catalogue)
-    let carriers = rows.get(catalogue)
-    if (!carriers) rows.set(catalogue, (carriers = catalogue.map((row) => ({ code: row.code, key: row.key }))))
+    const rowsId = rowsOf(w, catalogue)
     const settings = Object.fromEntries(READ_SETTINGS.map((key) => [key, s.settings.text(key)]))
     const hold = s.ui.showLoading()
     const id = nextId++
@@ -84,11 +98,19 @@ export function createWorkerRunner(start: () => PageWorker, onPage: BatchRunner)
           onPage(s, input, catalogue).then(resolve, reject)
         },
       })
-      w.postMessage({ id, input, apiBase: s.config.apiBase, carriers, random: s.random.next(), settings })
+      const job: PostedBatchJob = { id, input, apiBase: s.config.apiBase, rowsId, random: s.random.next(), settings }
+      w.postMessage(job)
     })
   }
 
-  return { run, warm: () => void ensure() }
+  return {
+    run,
+    /** Starts the worker (and gives it the catalogue's rows) ahead of the first job. */
+    warm(catalogue) {
+      const w = ensure()
+      if (w && catalogue) rowsOf(w, catalogue)
+    },
+  }
 }
 
 // one worker for the app's life, started by the first screen that wants it

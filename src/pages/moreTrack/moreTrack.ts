@@ -42,12 +42,13 @@ const platformRunner = (s: Services): BatchRunner => platformWorkerRunner(s, onP
 
 /** Starts the worker the screen's requests go from, ahead of the tap that opens it. */
 export function warmMoreTrackPage(s: Services): void {
-  platformWorkerRunner(s, onPageRunner)?.warm()
+  platformWorkerRunner(s, onPageRunner)?.warm(defaultTrackingData.carriers)
 }
 
 export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTrackingData, runner: BatchRunner = onPageRunner) {
   const catalogue = markRaw(data.carriers.slice()) as Carrier[]
-  const lookup = () => indexOf(catalogue)
+  // the shared rows, not this screen's copy: their index and the worker's copy of them are kept
+  const lookup = () => indexOf(data.carriers)
   const helper = createSqlHelper(s.sql)
   const languageType = () => s.settings.text(SETTINGS.languageType)
   const send = createSend(s)
@@ -83,7 +84,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
     async track(): Promise<void> {
       const { carrierApiKey, webBase, signPrefix, signSuffix } = s.config
       const input = { numbers: [...vm.numbers], paths: { match: s.API.matchtrankcargo, query: s.API.realQuery }, config: { carrierApiKey, webBase, signPrefix, signSuffix } }
-      const chain = await runner(s, input, catalogue)
+      const chain = await runner(s, input, data.carriers)
       if (!chain.match.ok) return
       const matched = readStatusEnvelope(chain.match.body)
       if (matched.code !== MATCH_OK) {
