@@ -15,7 +15,7 @@ import { makeValid } from '../src/data/checkDigits'
 import { freshDevEnv } from '../scripts/env'
 import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
 
-const RUNS = 11
+const RUNS = 16
 const COUNT = 40
 const MATCH = '/v1/tracking/queryCarriers'
 const QUERY = '/track/real_query_multi'
@@ -68,7 +68,7 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const results: { screen: number; server: number; match: number; query: number; steps: number[] }[] = []
+const results: { screen: number; server: number; match: number; query: number; steps: number[]; controlled: boolean }[] = []
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' })
   const page = await context.newPage()
@@ -97,6 +97,9 @@ try {
       })
       document.querySelector('[data-testid="home-track"]').addEventListener('click', () => (window.benchStart = performance.now()), { capture: true, once: true })
     `)
+    // the first loads install the service worker; once it controls the page, the requests of the
+    // screen's worker pass it too, so the two states are told apart
+    const controlled = (await page.evaluate('Boolean(navigator.serviceWorker && navigator.serviceWorker.controller)')) as boolean
     handled.length = 0
     await home.getByTestId('home-track').click()
     const screen = (await page.evaluate('window.benchDone.then((t) => t - window.benchStart)')) as number
@@ -108,7 +111,7 @@ try {
     const steps = [m.arrived - tap, m.answered - tap, q.arrived - tap, q.answered - tap]
     const match = m.ms
     const query = q.ms
-    results.push({ screen, server: match + query, match, query, steps })
+    results.push({ screen, server: match + query, match, query, steps, controlled })
   }
 } finally {
   await browser.close()
@@ -130,3 +133,10 @@ const [sent, answered, querySent, queryAnswered] = [0, 1, 2, 3].map((i) => (x: (
 console.log(`client, median: tap to match request ${f(med(sent))}; match answer to batch query ${f(med((x) => querySent(x) - answered(x)))}; batch answer to painted cards ${f(med((x) => x.screen - queryAnswered(x)))}`)
 const overhead = med((x) => x.screen - x.server)
 console.log(`client overhead (screen - stand-in), median: ${f(overhead)} = ${(overhead / serverMs).toFixed(2)}x the stand-in's own time (target 1.3x); screen / stand-in ${(screenMs / serverMs).toFixed(2)}x`)
+for (const [label, controlled] of [['before the service worker controls the page', false], ['with the service worker controlling the page', true]] as const) {
+  const runs = warm.filter((x) => x.controlled === controlled)
+  if (runs.length === 0) continue
+  const m = (pick: (x: (typeof results)[number]) => number) => median(runs.map(pick))
+  const o = m((x) => x.screen - x.server)
+  console.log(`  ${label} (${runs.length} runs): overhead ${f(o)} = ${(o / m((x) => x.server)).toFixed(2)}x; tap to match request ${f(m(sent))}; match answer to batch query ${f(m((x) => querySent(x) - answered(x)))}; batch answer to painted cards ${f(m((x) => x.screen - queryAnswered(x)))}`)
+}
