@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { BatchJob, CatalogueRows, PostedBatchJob } from '../../common/tracking/batchChain'
-import { runBatchJob } from './batchJob'
+import { rehearseBatchJob, runBatchJob } from './batchJob'
 
 // The page posts a catalogue's rows once (when it starts this worker), not with every job.
 const catalogues = new Map<number, BatchJob['carriers']>()
@@ -22,3 +22,6 @@ self.onmessage = (event: MessageEvent<CatalogueRows | PostedBatchJob>) => {
 void fetch(self.location.href)
   .then((answer) => answer.body?.cancel())
   .catch(() => undefined)
+
+// and its code runs once before the first job
+void rehearseBatchJob()

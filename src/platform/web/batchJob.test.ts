@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../../tests/fakes/platform'
 import { createServices } from '../../services'
 import { createCatalogue } from '../../locale/i18n'
 import { createFetchHttp } from './http'
-import { runBatchJob } from './batchJob'
+import { rehearseBatchJob, runBatchJob } from './batchJob'
 import { runBatchChain, type BatchChainInput, type BatchJob } from '../../common/tracking/batchChain'
 import { createSend } from '../../common/tracking/send'
 import { indexCatalogue } from '../../common/tracking/catalogue'
@@ -70,6 +70,8 @@ async function inWorker(replies: Record<string, Reply>, page: Awaited<ReturnType
 }
 
 describe('platform/web/batchJob: the batch chain in a worker', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
   it.each([
     ['both requests answered', { [MATCH]: matched, [QUERY]: ok(0, []) }, 2],
     ['the match refused', { [MATCH]: ok(500) }, 1],
@@ -104,5 +106,13 @@ describe('platform/web/batchJob: the batch chain in a worker', () => {
     expect(worker.sent).toEqual(page.sent)
     expect(page.s.settings.text(SETTINGS.userToken)).toBe('')
     expect(worker.answer).toMatchObject({ cleared: [SETTINGS.userToken, SETTINGS.userId, SETTINGS.userEmail] })
+  })
+
+  it("the rehearsal at the worker's start runs the chain to the query's answer and sends nothing", async () => {
+    const network = vi.fn(async () => new Response('{}'))
+    vi.stubGlobal('fetch', network)
+    const answer = await rehearseBatchJob()
+    expect(answer).toMatchObject({ chain: { tracks: [{ key: 'r.invalid', track: 'R1' }], query: { ok: true } } })
+    expect(network).not.toHaveBeenCalled()
   })
 })

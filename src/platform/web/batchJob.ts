@@ -52,6 +52,22 @@ export async function runBatchJob(job: BatchJob, fetchFn: typeof fetch = (...arg
   }
 }
 
+// A rehearsal's answers, made here: the match finds one entry and the query answers it.
+const REHEARSAL_MATCH = JSON.stringify({ status: { code: 200, msg: '' }, data: [{ trackNum: 'R1', code: 'r', otherCodes: [] }] })
+const REHEARSAL_QUERY = JSON.stringify({ status: { code: 0, msg: '' }, data: [] })
+
+/**
+ * Runs the whole chain once against answers made here, so that a worker's first job does not pay
+ * for running its code the first time (compiling it, setting up the digest): that cost lay on both
+ * requests' way. Nothing leaves the worker: every request is answered by the rehearsal itself.
+ */
+export async function rehearseBatchJob(): Promise<BatchJobAnswer> {
+  const answers = [REHEARSAL_MATCH, REHEARSAL_QUERY]
+  const local = (async () => new Response(answers.shift() ?? REHEARSAL_QUERY, { headers: { 'content-type': 'application/json' } })) as typeof fetch
+  const input = { numbers: ['R1'], paths: { match: '/match', query: '/query' }, config: { carrierApiKey: '', webBase: '', signPrefix: '', signSuffix: '' } }
+  return runBatchJob({ id: 0, input, apiBase: 'http://rehearsal.invalid', carriers: [{ code: 'r', key: 'r.invalid' }], random: 0, settings: {} }, local)
+}
+
 // built when the match answer is read, not before the match goes out
 function lazyIndex(rows: BatchJob['carriers']): CatalogueIndex<BatchJob['carriers'][number]> {
   let index: CatalogueIndex<BatchJob['carriers'][number]> | undefined
