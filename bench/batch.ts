@@ -16,6 +16,10 @@ import { freshDevEnv } from '../scripts/env'
 import { findChromium, NO_CHROMIUM_HELP } from '../scripts/chromium'
 
 const RUNS = 16
+// then loads with the service worker stopped before the tap, as the browser stops an idle one (after
+// 30 s in Chromium), and the tap pressed for as long as a finger does
+const STOPPED_RUNS = 6
+const PRESS_MS = 100
 const COUNT = 40
 const MATCH = '/v1/tracking/queryCarriers'
 const QUERY = '/track/real_query_multi'
@@ -68,7 +72,7 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const results: { screen: number; server: number; match: number; query: number; steps: number[]; controlled: boolean }[] = []
+const results: { screen: number; server: number; match: number; query: number; steps: number[]; controlled: boolean; stopped: boolean }[] = []
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' })
   const page = await context.newPage()
@@ -77,7 +81,8 @@ try {
     sessionStorage.setItem('bench.seeded', '1')
     for (const [k, v] of Object.entries({ isfirstLaunch: '1', languageType: 'en', languageName: 'English' })) localStorage.setItem(k, JSON.stringify(v))
   })
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < RUNS + STOPPED_RUNS; run++) {
+    const stopped = run >= RUNS
     await page.goto(`http://127.0.0.1:${port}/pages/index/index`)
     const home = page.getByTestId('page-pages/index/index')
     const input = home.getByTestId('home-input')
@@ -100,8 +105,15 @@ try {
     // the first loads install the service worker; once it controls the page, the requests of the
     // screen's worker pass it too, so the two states are told apart
     const controlled = (await page.evaluate('Boolean(navigator.serviceWorker && navigator.serviceWorker.controller)')) as boolean
+    if (stopped) {
+      if (!controlled) break
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('ServiceWorker.enable')
+      await cdp.send('ServiceWorker.stopAllWorkers')
+      await cdp.detach()
+    }
     handled.length = 0
-    await home.getByTestId('home-track').click()
+    await home.getByTestId('home-track').click(stopped ? { delay: PRESS_MS } : {})
     const screen = (await page.evaluate('window.benchDone.then((t) => t - window.benchStart)')) as number
     if (handled.length !== 2) throw new Error(`expected the two requests, saw ${handled.length}`)
     // where the time goes, from the tap, at the stand-in: match arrived, match answered, query arrived, query answered
@@ -111,7 +123,7 @@ try {
     const steps = [m.arrived - tap, m.answered - tap, q.arrived - tap, q.answered - tap]
     const match = m.ms
     const query = q.ms
-    results.push({ screen, server: match + query, match, query, steps, controlled })
+    results.push({ screen, server: match + query, match, query, steps, controlled, stopped })
   }
 } finally {
   await browser.close()
@@ -121,7 +133,8 @@ try {
 
 const f = (ms: number) => ms.toFixed(1) + ' ms'
 const first = results[0]!
-const warm = results.slice(1)
+const warm = results.slice(1).filter((x) => !x.stopped)
+const stoppedRuns = results.filter((x) => x.stopped)
 const med = (pick: (x: (typeof results)[number]) => number) => median(warm.map(pick))
 console.log(`${COUNT} numbers, ${RUNS} runs (the first with an empty history, the others updating it in place)`)
 console.log(`first run: screen ${f(first.screen)}, stand-in ${f(first.server)} (match ${f(first.match)}, batch query ${f(first.query)})`)
@@ -133,9 +146,15 @@ const [sent, answered, querySent, queryAnswered] = [0, 1, 2, 3].map((i) => (x: (
 console.log(`client, median: tap to match request ${f(med(sent))}; match answer to batch query ${f(med((x) => querySent(x) - answered(x)))}; batch answer to painted cards ${f(med((x) => x.screen - queryAnswered(x)))}`)
 const overhead = med((x) => x.screen - x.server)
 console.log(`client overhead (screen - stand-in), median: ${f(overhead)} = ${(overhead / serverMs).toFixed(2)}x the stand-in's own time (target 1.3x); screen / stand-in ${(screenMs / serverMs).toFixed(2)}x`)
-for (const [label, controlled] of [['before the service worker controls the page', false], ['with the service worker controlling the page', true]] as const) {
-  const runs = warm.filter((x) => x.controlled === controlled)
-  if (runs.length === 0) continue
+for (const [label, runs] of [
+  ['before the service worker controls the page', warm.filter((x) => !x.controlled)],
+  ['with the service worker controlling the page', warm.filter((x) => x.controlled)],
+  [`with the service worker stopped before a ${PRESS_MS} ms press`, stoppedRuns],
+] as const) {
+  if (runs.length === 0) {
+    console.log(`  ${label}: no runs (the service worker had not taken over by then)`)
+    continue
+  }
   const m = (pick: (x: (typeof results)[number]) => number) => median(runs.map(pick))
   const o = m((x) => x.screen - x.server)
   console.log(`  ${label} (${runs.length} runs): overhead ${f(o)} = ${(o / m((x) => x.server)).toFixed(2)}x; tap to match request ${f(m(sent))}; match answer to batch query ${f(m((x) => querySent(x) - answered(x)))}; batch answer to painted cards ${f(m((x) => x.screen - queryAnswered(x)))}`)

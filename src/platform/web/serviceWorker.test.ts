@@ -3,8 +3,11 @@ import { keepBuild } from './serviceWorker'
 
 /** A browser's worker container and page, driven by hand: a worker's install and take-over are events. */
 function browser(controlled: boolean) {
+  // what newer builds' workers are told; the running one's wake calls are counted apart
   const messages: unknown[] = []
-  const worker = (state: string) => Object.assign(new EventTarget(), { state, postMessage: (m: unknown) => messages.push(m) })
+  let wakes = 0
+  let clock = 0
+  const worker = (state: string) => Object.assign(new EventTarget(), { state, postMessage: (m: unknown) => (m === 'wake' ? wakes++ : messages.push(m)) })
   const registration = Object.assign(new EventTarget(), {
     waiting: null as ReturnType<typeof worker> | null,
     installing: null as ReturnType<typeof worker> | null,
@@ -14,10 +17,12 @@ function browser(controlled: boolean) {
   const container = Object.assign(new EventTarget(), { controller: controlled ? worker('activated') : null, register: async () => registration })
   const doc = Object.assign(new EventTarget(), { hidden: false })
   let reloads = 0
-  const host = { container: container as unknown as ServiceWorkerContainer, doc: doc as unknown as Document, reload: () => void reloads++ }
+  const host = { container: container as unknown as ServiceWorkerContainer, doc: doc as unknown as Document, reload: () => void reloads++, now: () => clock }
   return {
     host,
     messages,
+    wakes: () => wakes,
+    later: (ms: number) => void (clock += ms),
     reloads: () => reloads,
     /** A newer build's worker finishes installing and waits. */
     newBuildInstalled() {
@@ -99,5 +104,21 @@ describe('following new builds of the web app', () => {
     await keepBuild('/sw.js', b.host)
     b.hide()
     expect([registered, b.reloads()]).toEqual([1, 0])
+  })
+
+  it.each([
+    ['a controlled page: the first press, then one every ten seconds', true, 2],
+    ['a page no worker controls yet', false, 0],
+  ])('wakes the worker on a press, %s', async (_, controlled, wakes) => {
+    const b = browser(controlled)
+    await keepBuild('/sw.js', b.host)
+    b.tap()
+    b.later(9_000)
+    b.tap()
+    b.later(1_000)
+    b.tap()
+    b.tap()
+    expect(b.wakes()).toBe(wakes)
+    expect(b.messages).toEqual([])
   })
 })

@@ -6,10 +6,33 @@ export interface WorkerHost {
   container: ServiceWorkerContainer | undefined
   doc: Pick<Document, 'hidden' | 'addEventListener'>
   reload(): void
+  now(): number
 }
 
 function browserHost(): WorkerHost {
-  return { container: navigator.serviceWorker, doc: document, reload: () => location.reload() }
+  return { container: navigator.serviceWorker, doc: document, reload: () => location.reload(), now: () => Date.now() }
+}
+
+// The browser stops an idle worker (Chromium after 30 s) and starts it again for the next request
+// that passes it: ~25 ms, which the batch screen's requests from its own worker wait for (a
+// worker's requests are not routed past it as the page's are). A press is woken on: the worker
+// starts while the finger is down, before the tap's requests go out.
+const WAKE_EVERY_MS = 10_000
+
+function wakeOnPress(host: WorkerHost, container: ServiceWorkerContainer): void {
+  let woken = -Infinity
+  host.doc.addEventListener(
+    'pointerdown',
+    () => {
+      const now = host.now()
+      if (now - woken < WAKE_EVERY_MS) return
+      const controller = container.controller
+      if (!controller) return
+      woken = now
+      controller.postMessage('wake')
+    },
+    { capture: true, passive: true },
+  )
 }
 
 /** Registers the worker at `url` (none in the development server) and follows newer builds. */
@@ -22,6 +45,7 @@ export function keepBuild(url: string | null, host: WorkerHost = browserHost()):
   doc.addEventListener('pointerdown', touch, { capture: true, once: true })
   doc.addEventListener('keydown', touch, { capture: true, once: true })
   const safe = () => doc.hidden || !touched
+  wakeOnPress(host, container)
 
   let hadController = container.controller !== null
   let asked = false

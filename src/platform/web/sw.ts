@@ -39,7 +39,8 @@ scope.addEventListener('install', (event) => {
   event.addRoutes?.(STRAIGHT_TO_NETWORK).catch(() => undefined)
 })
 
-// the page asks for the switch when it can reload without losing anything (serviceWorker.ts)
+// the page asks for the switch when it can reload without losing anything (serviceWorker.ts); its
+// 'wake' on a press needs nothing more than this event, which starts a stopped worker
 scope.addEventListener('message', (event) => {
   if (event.data === 'take-over') void scope.skipWaiting()
 })
