@@ -108,3 +108,24 @@ test("the API's requests go straight to the network, past the worker", async ({ 
     })
   await expect.poll(routed).toBe('network')
 })
+
+test('a press wakes the service worker the browser has stopped, before the tap asks for anything', async ({ page, context }) => {
+  test.setTimeout(120_000)
+  await page.goto(`http://127.0.0.1:${port}/pages/index/index`)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
+  const cdp = await context.newCDPSession(page)
+  const states = new Map<string, string>()
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const v of versions) states.set(v.versionId, v.runningStatus)
+  })
+  await cdp.send('ServiceWorker.enable')
+  // as the browser stops an idle one
+  await cdp.send('ServiceWorker.stopAllWorkers')
+  await expect.poll(() => states.size > 0 && [...states.values()].every((s) => s === 'stopped')).toBe(true)
+  // the finger down on the empty page under the buttons: nothing there asks for a file
+  const box = (await page.getByTestId('page-pages/index/index').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
+  await page.mouse.down()
+  await expect.poll(() => [...states.values()].includes('running')).toBe(true)
+  await page.mouse.up()
+})
