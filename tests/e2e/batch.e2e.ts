@@ -106,4 +106,29 @@ test.describe('multi-number tracking', () => {
     await expect(home.getByTestId('home-history-number')).toHaveText(['6A42488543093', 'RR450849277CN', 'LX088058175DE', 'RR318981219JP'])
     expect(consoleErrors).toEqual([])
   })
+
+  test('the title bar names the screen, and its back button returns to the home tab', async ({ page }) => {
+    await openApp(page)
+    const home = screen(page, HOME)
+    // typed numbers go to the list; emptying the input leaves the list as it is
+    await home.getByTestId('home-input').fill('RR450849277CN RR318981219JP')
+    await home.getByTestId('home-input').fill('')
+    await expect(home.getByTestId('home-number-entry')).toHaveText(['1.RR450849277CN', '2.RR318981219JP'])
+    await home.getByTestId('home-track').click()
+    await expect(screen(page, BATCH).getByTestId('batch-card')).toHaveCount(2)
+    await expect(page.getByTestId('frame-title').last()).toHaveText('Logistics trajectory')
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(new RegExp(`/${HOME}$`))
+    await expect(home).toBeVisible()
+    await expect(page.locator('ion-tab-bar')).toBeVisible()
+  })
+
+  test('opened straight from its address, its back button goes to the home tab', async ({ page }) => {
+    await openApp(page, { path: `/${BATCH}?trackArr=${encodeURIComponent(JSON.stringify(['RR450849277CN']))}` })
+    await expect(screen(page, BATCH).getByTestId('batch-card')).toHaveCount(1)
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(new RegExp(`/${HOME}$`))
+    await expect(screen(page, HOME)).toBeVisible()
+  })
 })
