@@ -107,9 +107,11 @@ test.describe('multi-number tracking', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('the title bar names the screen, and its back button returns to the home tab', async ({ page }) => {
+  test('the title bar names the screen, and its back button returns to the home tab, which stayed selected beneath', async ({ page }) => {
     await openApp(page)
     const home = screen(page, HOME)
+    const homeIcon = page.getByTestId('tab-' + HOME).locator('img')
+    await expect(homeIcon).toHaveAttribute('src', /home_s\.png$/)
     // typed numbers go to the list; emptying the input leaves the list as it is
     await home.getByTestId('home-input').fill('RR450849277CN RR318981219JP')
     await home.getByTestId('home-input').fill('')
@@ -117,11 +119,13 @@ test.describe('multi-number tracking', () => {
     await home.getByTestId('home-track').click()
     await expect(screen(page, BATCH).getByTestId('batch-card')).toHaveCount(2)
     await expect(page.getByTestId('frame-title').last()).toHaveText('Logistics trajectory')
+    await expect(homeIcon).toHaveAttribute('src', /home_s\.png$/)
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(page).toHaveURL(new RegExp(`/${HOME}$`))
     await expect(home).toBeVisible()
     await expect(page.locator('ion-tab-bar')).toBeVisible()
+    await expect(homeIcon).toHaveAttribute('src', /home_s\.png$/)
   })
 
   test('opened straight from its address, its back button goes to the home tab', async ({ page }) => {

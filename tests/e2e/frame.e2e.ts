@@ -7,6 +7,9 @@ test.describe('application frame', () => {
     await expect(tabs).toHaveText(['Home', 'ScanCode', 'Center'])
     await page.getByTestId('tab-pages/mycenterview/mycenterview').click()
     await expect(page).toHaveURL(/\/pages\/mycenterview\/mycenterview$/)
+    // the shown tab's icon is the selected one
+    await expect(page.getByTestId('tab-pages/mycenterview/mycenterview').locator('img')).toHaveAttribute('src', /my_s\.png$/)
+    await expect(page.getByTestId('tab-pages/index/index').locator('img')).toHaveAttribute('src', /home\.png$/)
     await page.getByTestId('tab-pages/scancodeview/scancodeview').click()
     await expect(page).toHaveURL(/\/pages\/scancodeview\/scancodeview$/)
     await page.getByTestId('tab-pages/index/index').click()
