@@ -121,7 +121,9 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
         if (siteUrl !== undefined) card.siteUrl = siteUrl
         return card
       })
-      vm.cards = cards
+      // The cards are shown as they are and never change: the view reads them without a reactive
+      // wrapper, which 40 cards of a dozen fields each would cost on the answer's task.
+      vm.cards = markRaw(cards)
       // the rows are written once the cards are drawn, so the frame that shows them does not wait on them
       await afterNextPaint()
       await Promise.all(recorded.map(recordResult))
