@@ -4,7 +4,7 @@ import { SETTINGS } from '../../common/settingsKeys'
 import { asList, asNumber, asText, readStatusEnvelope } from '../../api/responses'
 import type { Carrier } from '../../data'
 import { MATCH_OK, REAL_QUERY_OK, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
-import { lastDataOf, readResult, starSlots, statusFields } from '../../common/tracking/analysis'
+import { lastDataOf, readResult, starSlots, statusFields, type StatusContext } from '../../common/tracking/analysis'
 import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
 import { afterNextPaint } from '../../platform/layout'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
@@ -40,9 +40,45 @@ export const onPageRunner: BatchRunner = (s, input, catalogue) =>
 /** Where this platform sends the screen's requests from. */
 const platformRunner = (s: Services): BatchRunner => platformWorkerRunner(s, onPageRunner)?.run ?? onPageRunner
 
-/** Starts the worker the screen's requests go from, ahead of the tap that opens it. */
+/** One card of the batch answer, and the result as the history records it (before the card's fields join it). */
+function readCard(raw: unknown, ctx: StatusContext, carriers: CatalogueIndex<Carrier>): { card: BatchCard; recorded: TrackingResult } {
+  const result = readResult(raw)
+  result.lastData = lastDataOf(result)
+  result.dayStr = batchDays(result)
+  const recorded = { ...result }
+  const card = Object.assign(result, statusFields(result, ctx)) as BatchCard
+  const siteUrl = siteUrlOf(carriers, result.fromKey)
+  if (siteUrl !== undefined) card.siteUrl = siteUrl
+  return { card, recorded }
+}
+
+// A found result as the batch answer gives them, read once ahead of the tap
+const REHEARSAL = {
+  track: 'RR000000000CN',
+  result: 1,
+  from: [{ ondate: '2020-01-02 10:00:00', status: 'Accepted', address: 'Beijing' }],
+  to: [{ ondate: '2020-01-09 10:00:00', status: 'Arrived', address: 'Lyon' }],
+  latest: { ondate: '2020-01-09 10:00:00', status: 'Arrived', address: 'Lyon' },
+  ondate: '2020-01-09 10:00:00',
+  status: 'Arrived',
+  fromKey: 'www.chinapost.com.cn',
+  toKey: 'www.laposte.fr',
+  fromCode: 'CN',
+  toCode: 'FR',
+}
+
+/**
+ * Starts the worker the screen's requests go from, ahead of the tap that opens it, and reads one
+ * result as the answer's are read: the catalogue is indexed and the reading's code has run once
+ * before the answer's task, which then only reads.
+ */
 export function warmMoreTrackPage(s: Services): void {
   platformWorkerRunner(s, onPageRunner)?.warm(defaultTrackingData.carriers)
+  const data = defaultTrackingData
+  const carriers = indexOf(data.carriers)
+  const languageType = s.settings.text(SETTINGS.languageType)
+  const statusTexts = statusTextsFor(data.statusTable, languageType, s.i18n.locale())
+  readCard(REHEARSAL, { catalogue: data.carriers, byKey: carriers.byKey, countries: countryNamesFor(data.countryNames, languageType), statusTexts, languageType }, carriers)
 }
 
 export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTrackingData, runner: BatchRunner = onPageRunner) {
@@ -112,14 +148,9 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
       // what the history records: each result as read, before the card's display fields join it
       const recorded: TrackingResult[] = []
       const cards = asList(results).map((raw) => {
-        const result = readResult(raw)
-        result.lastData = lastDataOf(result)
-        result.dayStr = batchDays(result)
-        recorded.push({ ...result })
-        const card = Object.assign(result, statusFields(result, ctx)) as BatchCard
-        const siteUrl = siteUrlOf(carriers, result.fromKey)
-        if (siteUrl !== undefined) card.siteUrl = siteUrl
-        return card
+        const read = readCard(raw, ctx, carriers)
+        recorded.push(read.recorded)
+        return read.card
       })
       // The cards are shown as they are and never change: the view reads them without a reactive
       // wrapper, which 40 cards of a dozen fields each would cost on the answer's task.
