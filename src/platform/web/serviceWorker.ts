@@ -15,8 +15,8 @@ function browserHost(): WorkerHost {
 
 // The browser stops an idle worker (Chromium after 30 s) and starts it again for the next request
 // that passes it: ~25 ms, which the batch screen's requests from its own worker wait for (a
-// worker's requests are not routed past it as the page's are). A press is woken on: the worker
-// starts while the finger is down, before the tap's requests go out.
+// worker's requests are not routed past it as the page's are). So a press wakes it: it starts
+// while the finger is down, before the tap's requests go out.
 const WAKE_EVERY_MS = 10_000
 
 function wakeOnPress(host: WorkerHost, container: ServiceWorkerContainer): void {
