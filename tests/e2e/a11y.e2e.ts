@@ -42,8 +42,9 @@ for (const scheme of SCHEMES) {
       await page.emulateMedia({ colorScheme: scheme })
       const tally = new AxeTally()
       const check = async (state: string) => {
-        // let entering transitions settle, so that contrast is measured on the final colours
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+        // let entering transitions settle, so that contrast is measured on the final colours: a pop-up's
+        // fade has no animation yet in the frame it is inserted, but carries its transition's class throughout
+        await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') && document.getAnimations().every((a) => a.playState !== 'running'))
         tally.add(state, await axeFindings(page))
         // what each scheme looks like, kept with the English runs
         if (language.code === 'en') await keepScreenshot(page, testInfo, `${scheme}-${state.replace(/\W+/g, '-')}`)
