@@ -63,12 +63,15 @@ export function createRouter() {
 
 const screenLoaders = new Set<unknown>(Object.values(lazy))
 
+const loadPushTransition = importOnce(() => import('./platform/pushTransition'))
+
 /**
- * Fetches a screen's chunk ahead of its tap, so opening it does not wait on the network. A failure
- * is left to the tap, which fetches it afresh and says so.
+ * Fetches a screen's chunk ahead of its tap, so opening it does not wait on the network, and the
+ * push transition's code with it. A failure is left to the tap, which fetches it afresh and says so.
  */
 export function prefetchScreen(path: keyof typeof lazy): void {
   void lazy[path]().catch(() => undefined)
+  void loadPushTransition().catch(() => undefined)
   for (const load of alongside.get(path) ?? []) void load().catch(() => undefined)
 }
 
