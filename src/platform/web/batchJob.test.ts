@@ -3,7 +3,7 @@ import { createFakePlatform } from '../../../tests/fakes/platform'
 import { createServices } from '../../services'
 import { createCatalogue } from '../../locale/i18n'
 import { createFetchHttp } from './http'
-import { rehearseBatchJob, runBatchJob } from './batchJob'
+import { lazyIndex, rehearseBatchJob, runBatchJob, type RunnableBatchJob } from './batchJob'
 import { runBatchChain, type BatchChainInput, type BatchJob } from '../../common/tracking/batchChain'
 import { createSend } from '../../common/tracking/send'
 import { indexCatalogue } from '../../common/tracking/catalogue'
@@ -55,7 +55,7 @@ async function onPage(replies: Record<string, Reply>, token: string) {
   return { chain, sent: fetched.sent, input, s }
 }
 
-async function inWorker(replies: Record<string, Reply>, page: Awaited<ReturnType<typeof onPage>>, token: string) {
+async function inWorker(replies: Record<string, Reply>, page: Awaited<ReturnType<typeof onPage>>, token: string, carriers: RunnableBatchJob['carriers'] = CARRIERS) {
   const fetched = fakeFetch(replies)
   const job: BatchJob = {
     id: 7,
@@ -65,7 +65,8 @@ async function inWorker(replies: Record<string, Reply>, page: Awaited<ReturnType
     random: RANDOM,
     settings: { [SETTINGS.userToken]: token, [SETTINGS.pushClientId]: 'client-1' },
   }
-  const answer = await runBatchJob(structuredClone(job), fetched.fn, () => NOW)
+  // as posted (the rows cloned), then with what the worker keeps of them
+  const answer = await runBatchJob({ ...structuredClone(job), carriers: 'byCode' in carriers ? carriers : structuredClone(carriers) }, fetched.fn, () => NOW)
   return { answer, sent: fetched.sent }
 }
 
@@ -87,9 +88,12 @@ describe('platform/web/batchJob: the batch chain in a worker', () => {
     expect(worker.answer).toMatchObject({ id: 7, chain: page.chain, cleared: [] })
   })
 
-  it('signs the query with the matched keys (an unknown code with the empty one)', async () => {
+  it.each([
+    ['posted with the job', CARRIERS],
+    ['indexed by the worker when they came', lazyIndex(CARRIERS)],
+  ])('signs the query with the matched keys (an unknown code with the empty one), the rows %s', async (_, carriers) => {
     const replies = { [MATCH]: matched, [QUERY]: ok(0, []) }
-    const worker = await inWorker(replies, await onPage(replies, ''), '')
+    const worker = await inWorker(replies, await onPage(replies, ''), '', carriers)
     const query = worker.sent[1]!
     expect(JSON.parse(query.body).tracks).toEqual([
       { key: 'www.ems.com.cn', track: NUMBERS[0] },

@@ -8,7 +8,12 @@ import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catal
 import type { Platform } from '../types'
 import { runBatchChain, type BatchJob, type BatchJobAnswer } from '../../common/tracking/batchChain'
 
-export async function runBatchJob(job: BatchJob, fetchFn: typeof fetch = (...args) => fetch(...args), now = () => Date.now()): Promise<BatchJobAnswer> {
+type Row = BatchJob['carriers'][number]
+
+/** A job whose catalogue the worker has indexed already (once per catalogue), or its rows. */
+export type RunnableBatchJob = Omit<BatchJob, 'carriers'> & { carriers: BatchJob['carriers'] | CatalogueIndex<Row> }
+
+export async function runBatchJob(job: RunnableBatchJob, fetchFn: typeof fetch = (...args) => fetch(...args), now = () => Date.now()): Promise<BatchJobAnswer> {
   const settings = new Map(Object.entries(job.settings))
   const cleared: string[] = []
   const logs: unknown[][] = []
@@ -42,7 +47,7 @@ export async function runBatchJob(job: BatchJob, fetchFn: typeof fetch = (...arg
   try {
     const chain = await runBatchChain(job.input, {
       send: createSend({ request: createRequest(deps), log }),
-      carriers: lazyIndex(job.carriers),
+      carriers: 'byCode' in job.carriers ? job.carriers : lazyIndex(job.carriers),
       random: () => job.random,
       now,
     })
@@ -68,9 +73,9 @@ export async function rehearseBatchJob(): Promise<BatchJobAnswer> {
   return runBatchJob({ id: 0, input, apiBase: 'http://rehearsal.invalid', carriers: [{ code: 'r', key: 'r.invalid' }], random: 0, settings: {} }, local)
 }
 
-// built when the match answer is read, not before the match goes out
-function lazyIndex(rows: BatchJob['carriers']): CatalogueIndex<BatchJob['carriers'][number]> {
-  let index: CatalogueIndex<BatchJob['carriers'][number]> | undefined
+/** An index built on its first look-up: when the match answer is read, not before the match goes out. */
+export function lazyIndex(rows: BatchJob['carriers']): CatalogueIndex<Row> {
+  let index: CatalogueIndex<Row> | undefined
   const get = () => (index ??= indexCatalogue(rows))
   return { byCode: (code) => get().byCode(code), byKey: (key) => get().byKey(key) }
 }
