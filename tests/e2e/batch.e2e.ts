@@ -128,6 +128,28 @@ test.describe('multi-number tracking', () => {
     await expect(homeIcon).toHaveAttribute('src', /home_s\.png$/)
   })
 
+  test('in German: the review link is named in German, and the keyboard opens a card and its review form', async ({ page }) => {
+    const numbers = ['RR450849277CN', '6A42488543093']
+    await openApp(page, { path: `/${BATCH}?trackArr=${encodeURIComponent(JSON.stringify(numbers))}`, settings: { languageType: 'de', languageName: 'Deutsch' } })
+    const cards = screen(page, BATCH).getByTestId('batch-card')
+    await expect(cards.getByTestId('batch-number')).toHaveText(numbers)
+    const review = cards.nth(0).getByRole('button', { name: 'Bewertung schreiben' })
+    await expect(review).toBeVisible()
+    await expect(cards.nth(1).getByRole('button')).toHaveCount(1)
+
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await review.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/pages\/writeReview\/writeReview\?site_id=\d+&oddnumStr=RR450849277CN$/)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`/${BATCH}\\?`))
+    // once the screen has slid back in, as a user would see it
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await cards.nth(1).getByTestId('batch-open').focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(new RegExp(`/${DETAIL}\\?trackNum=6A42488543093$`))
+  })
+
   test('opened straight from its address, its back button goes to the home tab', async ({ page }) => {
     await openApp(page, { path: `/${BATCH}?trackArr=${encodeURIComponent(JSON.stringify(['RR450849277CN']))}` })
     await expect(screen(page, BATCH).getByTestId('batch-card')).toHaveCount(1)

@@ -4,7 +4,7 @@ import { injectHttp, startStandIn } from '../../../tests/fakes/standIn'
 import { countryNames, statusTable, type Carrier } from '../../data'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import type { HttpRequest, HttpResult, SqlService } from '../../platform/types'
-import { createMoreTrackPage, forgetStartedPage, mountMoreTrackPage, startMoreTrackPage, unmountMoreTrackPage, type MoreTrackData, type MoreTrackPage } from './moreTrack'
+import { cardFace, createMoreTrackPage, forgetStartedPage, mountMoreTrackPage, startMoreTrackPage, unmountMoreTrackPage, type MoreTrackData, type MoreTrackPage } from './moreTrack'
 
 function carrier(row: Partial<Carrier> & Pick<Carrier, 'id' | 'code' | 'key' | 'name' | 'en_name' | 'type'>): Carrier {
   return { url: 'https://' + row.key, otherKey: '', icon: row.code, regular: [], cacheTime: '', priority_level: 0, timeZone: '', shipType: 1, ...row }
@@ -171,6 +171,15 @@ describe('pages/moreTrack/moreTrack: cards', () => {
     expect(vm.starsOf(transit)).toEqual(Array(4).fill('static/center/xingxing-4.png').concat(''))
     expect(long).toMatchObject({ statusText: 'Transport too long', statusImage: 'static/notice/yichang.png', siteUrl: 'https://www.usps.com', toCodeName: 'unknown' })
     expect(vm.hasReviewLink(long)).toBe(true)
+
+    // drawn: the review link with one star picture per filled slot, 16 px apart; none for a missing result
+    expect(cardFace(missing, '/app/')).toMatchObject({ track: 'CC333333333FR', statusPicture: 'url(/app/static/notice/zhaobudao.png)', statusText: 'Not found', from: 'unknown(unknown)', review: null })
+    const star = 'url(/app/static/center/xingxing-4.png)'
+    expect(cardFace(transit, '/app/')).toMatchObject({
+      from: 'China(China Post)',
+      to: 'United States(unknown)',
+      review: { images: [star, star, star, star].join(', '), positions: '0px 0, 16px 0, 32px 0, 48px 0' },
+    })
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { MATCH_OK, REAL_QUERY_OK, type MatchEntry, type RealQueryRecord, type Re
 import { lastDataOf, readResult, starSlots, statusFields, type StatusContext } from '../../common/tracking/analysis'
 import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
 import { afterNextPaint } from '../../platform/layout'
+import type { CardFace } from '../../platform/drawnCards'
 import { TRACK_LIST, TRACK_LIST_COLUMNS, createSqlHelper } from '../../common/tracking/history'
 import { createHistoryWriter } from '../../common/tracking/historyWrites'
 import { freshResultStatements } from '../../common/parcels/store'
@@ -24,6 +25,31 @@ export type MoreTrackData = Omit<TrackingData, 'languages'>
 export type BatchCard = TrackingResult & StatusFields & { siteUrl?: string }
 
 export const DETAIL_PAGE = 'pages/moreTackList/moreTackList'
+
+// A card's five stars are one element, a background per filled slot: 40 cards set up 160
+// elements fewer, and the row looks the same (14 px stars, 2 px apart).
+const STAR_STEP_PX = 16
+
+/** The review link shows only for a result that was found. */
+const hasReviewLink = (card: Pick<BatchCard, 'result'>) => asNumber(card.result) !== 0
+
+/** What a card shows, its pictures under `base`. */
+export function cardFace(card: BatchCard, base: string): CardFace {
+  let review: CardFace['review'] = null
+  if (hasReviewLink(card)) {
+    const filled = starSlots(card.reviewScore, card.starImage).flatMap((star, i) => (star === '' ? [] : [{ star, at: i * STAR_STEP_PX }]))
+    review = { images: filled.map((f) => `url(${base + f.star})`).join(', '), positions: filled.map((f) => `${f.at}px 0`).join(', ') }
+  }
+  return {
+    track: card.track,
+    statusPicture: `url(${base + card.statusImage})`,
+    statusText: card.statusText,
+    from: `${card.fromCodeName}(${card.fromKeyName})`,
+    to: `${card.toCodeName}(${card.toKeyName})`,
+    descr: card.statusDescr,
+    review,
+  }
+}
 
 // a batch looks up a row per number and per result: one pass over the catalogue, not one each
 const indexes = new WeakMap<readonly Carrier[], CatalogueIndex<Carrier>>()
@@ -167,7 +193,7 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
 
     /** The review link shows only for a result that was found. */
     hasReviewLink(card: Pick<BatchCard, 'result'>): boolean {
-      return asNumber(card.result) !== 0
+      return hasReviewLink(card)
     },
 
     // ---- cards
