@@ -22,10 +22,21 @@ export function readEvents(raw: unknown): TrackingEvent[] {
     .map(readEvent)
 }
 
+/** What names a result and its status: its number, result code, carriers and countries; no events. */
+export type ResultHead = Pick<TrackingResult, 'track' | 'result' | 'fromKey' | 'toKey' | 'fromCode' | 'toCode'>
+
+const resultCode = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+/** The head of a result, read as `readResult` reads those fields, without reading its events. */
+export function readResultHead(raw: unknown): ResultHead {
+  const r = asRecord(raw)
+  return { track: asText(r.track), result: resultCode(r.result), fromKey: asText(r.fromKey), toKey: asText(r.toKey), fromCode: asText(r.fromCode), toCode: asText(r.toCode) }
+}
+
 /** One tracking result with every field the screens read present and of its type. */
 export function readResult(raw: unknown): TrackingResult {
   const r = asRecord(raw)
-  const result = typeof r.result === 'number' || typeof r.result === 'string' ? r.result : ''
+  const result = resultCode(r.result)
   const latest = r.latest !== null && typeof r.latest === 'object' && !Array.isArray(r.latest) ? readEvent(r.latest) : null
   return {
     ...r,

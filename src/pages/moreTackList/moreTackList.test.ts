@@ -222,7 +222,9 @@ describe('pages/moreTackList/moreTackList: query and analysis', () => {
       for (const card of batch.cards) {
         const detail = createMoreTackListPage(services)
         await detail.onLoad({ trackNum: card.track })
-        expect([detail.statusText, detail.statusImage, detail.result.dayStr]).toEqual([card.statusText, card.statusImage, card.dayStr])
+        // the days under way as the batch screen recorded them (its card does not show them)
+        const [row] = await services.sql.all('SELECT dayStr FROM trackList WHERE track = ?', [card.track])
+        expect([detail.statusText, detail.statusImage, String(detail.result.dayStr)]).toEqual([card.statusText, card.statusImage, row?.dayStr])
       }
       expect(fake.toasts).toEqual([])
     } finally {

@@ -221,8 +221,7 @@ describe('pages/moreTrack/moreTrack: days under way', () => {
     ['a start after the latest event', { latest: ev('2023-03-19 00:00', 'Earlier') }, 0],
     ['an unreadable latest date', { latest: ev('soon', 'Delivered') }, 0],
   ])('counts from %s', async (_name, over, days) => {
-    const { vm, rows } = await openBatch(['AA111111111CN'], { results: (tracks) => [shipment(tracks[0].track, over)] })
-    expect(vm.cards[0].dayStr).toBe(days)
+    const { rows } = await openBatch(['AA111111111CN'], { results: (tracks) => [shipment(tracks[0].track, over)] })
     expect((await rows())[0].dayStr).toBe(String(days))
   })
 })

@@ -4,7 +4,7 @@ import { SETTINGS } from '../../common/settingsKeys'
 import { asList, asNumber, asText, readStatusEnvelope } from '../../api/responses'
 import type { Carrier } from '../../data'
 import { MATCH_OK, REAL_QUERY_OK, type MatchEntry, type RealQueryRecord, type RealQueryTrack } from '../../common/tracking/query'
-import { lastDataOf, readResult, starSlots, statusFields, type StatusContext } from '../../common/tracking/analysis'
+import { lastDataOf, readResult, readResultHead, starSlots, statusFields, type ResultHead, type StatusContext } from '../../common/tracking/analysis'
 import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
 import { afterNextPaint } from '../../platform/layout'
 import type { CardFace } from '../../platform/drawnCards'
@@ -21,8 +21,8 @@ import { noCarrier, type SelectedCarrier, type StatusFields, type TrackingResult
 
 export type MoreTrackData = Omit<TrackingData, 'languages'>
 
-/** One card: a result of the batch answer with its display fields. */
-export type BatchCard = TrackingResult & StatusFields & { siteUrl?: string }
+/** One card: what it shows of a result of the batch answer, and its origin carrier's site. */
+export type BatchCard = ResultHead & StatusFields & { siteUrl?: string }
 
 export const DETAIL_PAGE = 'pages/moreTackList/moreTackList'
 
@@ -66,16 +66,21 @@ export const onPageRunner: BatchRunner = (s, input, catalogue) =>
 /** Where this platform sends the screen's requests from. */
 const platformRunner = (s: Services): BatchRunner => platformWorkerRunner(s, onPageRunner)?.run ?? onPageRunner
 
-/** One card of the batch answer, and the result as the history records it (before the card's fields join it). */
-function readCard(raw: unknown, ctx: StatusContext, carriers: CatalogueIndex<Carrier>): { card: BatchCard; recorded: TrackingResult } {
+/** One card of the batch answer: only what it shows is read, not the result's events. */
+function readCard(raw: unknown, ctx: StatusContext, carriers: CatalogueIndex<Carrier>): BatchCard {
+  const head = readResultHead(raw)
+  const card: BatchCard = Object.assign(head, statusFields(head, ctx))
+  const siteUrl = siteUrlOf(carriers, head.fromKey)
+  if (siteUrl !== undefined) card.siteUrl = siteUrl
+  return card
+}
+
+/** A result of the batch answer as the history records it. */
+function readRecorded(raw: unknown): TrackingResult {
   const result = readResult(raw)
   result.lastData = lastDataOf(result)
   result.dayStr = batchDays(result)
-  const recorded = { ...result }
-  const card = Object.assign(result, statusFields(result, ctx)) as BatchCard
-  const siteUrl = siteUrlOf(carriers, result.fromKey)
-  if (siteUrl !== undefined) card.siteUrl = siteUrl
-  return { card, recorded }
+  return result
 }
 
 // A found result as the batch answer gives them, read once ahead of the tap
@@ -171,19 +176,14 @@ export function createMoreTrackPage(s: Services, data: MoreTrackData = defaultTr
     async showAnswer(results: unknown): Promise<void> {
       const carriers = lookup()
       const ctx = { catalogue, byKey: carriers.byKey, countries: vm.countryNames, statusTexts: vm.statusTexts, languageType: languageType() }
-      // what the history records: each result as read, before the card's display fields join it
-      const recorded: TrackingResult[] = []
-      const cards = asList(results).map((raw) => {
-        const read = readCard(raw, ctx, carriers)
-        recorded.push(read.recorded)
-        return read.card
-      })
+      const list = asList(results)
       // The cards are shown as they are and never change: the view reads them without a reactive
       // wrapper, which 40 cards of a dozen fields each would cost on the answer's task.
-      vm.cards = markRaw(cards)
-      // the rows are written once the cards are drawn, so the frame that shows them does not wait on them
+      vm.cards = markRaw(list.map((raw) => readCard(raw, ctx, carriers)))
+      // The results are read in full (their events, the days under way) and written once the cards
+      // are drawn, so the frame that shows them does not wait on them.
       await afterNextPaint()
-      await Promise.all(recorded.map(recordResult))
+      await Promise.all(list.map((raw) => recordResult(readRecorded(raw))))
     },
 
     /** Stars of a card's review link. */
