@@ -20,6 +20,10 @@ const RUNS = 16
 // 30 s in Chromium), and the tap pressed for as long as a finger does
 const STOPPED_RUNS = 6
 const PRESS_MS = 100
+// A finger taps at any moment of the screen's frame. A scripted click comes at the same moment each
+// time (right after the driver's own frame check), which put every run's cards in the same frame and
+// hid any gain short of a whole frame; the taps are spread over the frame instead, a millisecond apart.
+const FRAME_MS = 17
 const COUNT = 40
 const MATCH = '/v1/tracking/queryCarriers'
 const QUERY = '/track/real_query_multi'
@@ -113,7 +117,13 @@ try {
       await cdp.detach()
     }
     handled.length = 0
-    await home.getByTestId('home-track').click(stopped ? { delay: PRESS_MS } : {})
+    const box = await home.getByTestId('home-track').boundingBox()
+    if (!box) throw new Error('the Track button is not on screen')
+    await new Promise((done) => setTimeout(done, run % FRAME_MS))
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    if (stopped) await new Promise((done) => setTimeout(done, PRESS_MS))
+    await page.mouse.up()
     const screen = (await page.evaluate('window.benchDone.then((t) => t - window.benchStart)')) as number
     if (handled.length !== 2) throw new Error(`expected the two requests, saw ${handled.length}`)
     // where the time goes, from the tap, at the stand-in: match arrived, match answered, query arrived, query answered
