@@ -5,6 +5,7 @@ import type { Services } from '../../services'
 import { SETTINGS } from '../../common/settingsKeys'
 import type { Carrier } from '../../data'
 import type { PageWorker } from '../../platform/types'
+import { afterNextPaint } from '../../platform/layout'
 import type { BatchChain, BatchChainInput, BatchJobAnswer, CatalogueRows, PostedBatchJob } from '../../common/tracking/batchChain'
 
 export type BatchRunner = (s: Services, input: BatchChainInput, catalogue: readonly Carrier[]) => Promise<BatchChain>
@@ -87,7 +88,8 @@ export function createWorkerRunner(start: () => PageWorker, onPage: BatchRunner)
             resolve({ match: { ok: false, error: 'network' } })
             return
           }
-          for (const parts of answer.logs) s.log.debug(...parts)
+          // the worker's log lines wait for the frame that shows the answer
+          if (answer.logs.length > 0) void afterNextPaint().then(() => answer.logs.forEach((parts) => s.log.debug(...parts)))
           if (answer.stoppedRefresh) s.ui.stopPullDownRefresh()
           // as on the page: a refused login signs out unless another login came meanwhile
           if (answer.cleared.length > 0 && s.settings.text(SETTINGS.userToken) === settings[SETTINGS.userToken]) for (const key of new Set(answer.cleared)) s.settings.clear(key)
