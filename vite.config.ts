@@ -203,6 +203,12 @@ function deferredStart(): Plugin {
   }
 }
 
+// A service worker with no fetch handler, whose scope is the batch worker's file: that worker is its
+// client, and its requests go straight to the network (sendWorkerStraight in serviceWorker.ts).
+const STRAIGHT_WORKER_FILE = 'sw-straight.js'
+const BATCH_WORKER_PREFIX = 'assets/batch.worker'
+const STRAIGHT_WORKER_SOURCE = "// No fetch handler: the batch worker it controls fetches from the network itself.\n"
+
 // The web build's service worker (src/platform/web/sw.ts), built beside the app, with the list of
 // every file of the build written in once they are all out; the page registers it from this address.
 function serviceWorker(): Plugin {
@@ -211,13 +217,22 @@ function serviceWorker(): Plugin {
   return {
     name: 'orbelin:service-worker',
     apply: 'build',
-    config: (config) => ({ define: { 'import.meta.env.ORBELIN_SERVICE_WORKER': JSON.stringify((config.base ?? '/') + SERVICE_WORKER_FILE) } }),
+    config: (config) => {
+      const at = config.base ?? '/'
+      const straight = { script: at + STRAIGHT_WORKER_FILE, scope: at + BATCH_WORKER_PREFIX }
+      return { define: { 'import.meta.env.ORBELIN_SERVICE_WORKER': JSON.stringify(at + SERVICE_WORKER_FILE), 'import.meta.env.ORBELIN_STRAIGHT_WORKER': JSON.stringify(straight) } }
+    },
     configResolved(config) {
       base = config.base
       outDir = resolve(config.root, config.build.outDir)
     },
     buildStart() {
       this.emitFile({ type: 'chunk', id: resolve(import.meta.dirname, 'src/platform/web/sw.ts'), fileName: SERVICE_WORKER_FILE })
+      this.emitFile({ type: 'asset', fileName: STRAIGHT_WORKER_FILE, source: STRAIGHT_WORKER_SOURCE })
+    },
+    generateBundle(_options, bundle) {
+      // the scope is a prefix of the batch worker's file name: a renamed worker would lose it unseen
+      if (!Object.keys(bundle).some((name) => name.startsWith(BATCH_WORKER_PREFIX))) this.error(`no built file starts with ${BATCH_WORKER_PREFIX}: the batch worker's scope (${STRAIGHT_WORKER_FILE}) takes nothing`)
     },
     writeBundle: {
       order: 'post',

@@ -109,6 +109,32 @@ test("the API's requests go straight to the network, past the worker", async ({ 
   await expect.poll(routed).toBe('network')
 })
 
+test("the batch screen's worker is no client of the build's worker: its requests go straight to the network", async ({ page }) => {
+  test.setTimeout(120_000)
+  await page.goto(`http://127.0.0.1:${port}/pages/index/index`)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
+  // the next visit, with both workers installed: its batch worker starts once numbers are listed
+  await page.reload()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  const input = page.getByTestId('page-pages/index/index').getByTestId('home-input')
+  await input.fill('RR318981219JP LX088058175DE')
+  await input.fill('')
+  const batchWorker = () => page.workers().find((w) => w.url().includes('/assets/batch.worker'))
+  await expect.poll(() => batchWorker() !== undefined).toBe(true)
+  // A request a service worker's fetch handler was asked about has the moment it was dispatched
+  // (workerStart).
+  const askAndSeeDispatch = async (url: string) => {
+    await (await fetch(url)).arrayBuffer()
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).findLast((e) => e.name === url)?.workerStart
+  }
+  const url = batchWorker()!.url()
+  const fromWorker = await batchWorker()!.evaluate(askAndSeeDispatch, url)
+  // the same file asked for by the page, which the build's worker answers from its cache
+  const fromPage = await page.evaluate(askAndSeeDispatch, url)
+  expect(fromWorker).toBe(0)
+  expect(fromPage).toBeGreaterThan(0)
+})
+
 test('a press wakes the service worker the browser has stopped, before the tap asks for anything', async ({ page, context }) => {
   test.setTimeout(120_000)
   await page.goto(`http://127.0.0.1:${port}/pages/index/index`)

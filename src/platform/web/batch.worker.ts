@@ -21,12 +21,5 @@ self.onmessage = (event: MessageEvent<CatalogueRows | PostedBatchJob>) => {
   void runBatchJob({ ...job, carriers: catalogues.get(rowsId) ?? [] }).then((answer) => self.postMessage(answer))
 }
 
-// A worker of a page the service worker controls is connected to it on its first request, and
-// that waits for the browser's own thread, busy with the navigation at the tap. This request (its
-// own script, from the service worker's cache) makes the connection while nothing waits for it.
-void fetch(self.location.href)
-  .then((answer) => answer.body?.cancel())
-  .catch(() => undefined)
-
 // and its code runs once before the first job
 void rehearseBatchJob()

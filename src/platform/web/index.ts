@@ -13,7 +13,7 @@ import { createWebFiles } from './files'
 import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
 import { readConfig } from '../config'
-import { keepBuild } from './serviceWorker'
+import { keepBuild, sendWorkerStraight, type StraightScope } from './serviceWorker'
 import { askFrameOnAnswer } from './drawnAnswers'
 
 export function createWebPlatform(router: Router) {
@@ -21,7 +21,11 @@ export function createWebPlatform(router: Router) {
   const nav = createRouterNav(router)
   // once the page has loaded: the worker's first install fetches every built file
   const worker = import.meta.env.ORBELIN_SERVICE_WORKER as string | undefined
-  afterLoad(() => void keepBuild(worker ?? null))
+  const straight = import.meta.env.ORBELIN_STRAIGHT_WORKER as StraightScope | undefined
+  afterLoad(() => {
+    void sendWorkerStraight(straight ?? null)
+    void keepBuild(worker ?? null)
+  })
   const platform: Platform = {
     settings: createStorageSettings(window.localStorage),
     http: createFetchHttp(),

@@ -14,9 +14,9 @@ function browserHost(): WorkerHost {
 }
 
 // The browser stops an idle worker (Chromium after 30 s) and starts it again for the next request
-// that passes it: ~25 ms, which the batch screen's requests from its own worker wait for (a
-// worker's requests are not routed past it as the page's are). So a press wakes it: it starts
-// while the finger is down, before the tap's requests go out.
+// that passes it: ~25 ms, which whatever a tap fetches from the cache (a screen's code, its
+// pictures) would wait for. So a press wakes it: it starts while the finger is down, before the
+// tap's requests go out.
 const WAKE_EVERY_MS = 10_000
 
 function wakeOnPress(host: WorkerHost, container: ServiceWorkerContainer): void {
@@ -33,6 +33,27 @@ function wakeOnPress(host: WorkerHost, container: ServiceWorkerContainer): void 
     },
     { capture: true, passive: true },
   )
+}
+
+/** Where the batch screen's worker is sent past the build's worker: a script and the scope it takes. */
+export interface StraightScope {
+  script: string
+  scope: string
+}
+
+/**
+ * Registers a service worker without a fetch handler whose scope is the batch worker's script alone.
+ * That worker is then its client, not the build's worker's, and its requests go straight to the
+ * network: a client of the build's worker has every request dispatched to it, whatever the routing
+ * rules that send the page's own past it, about a millisecond each way. Its script, from the HTTP
+ * cache, is not the build's cached copy; offline, where it cannot start, the page sends its jobs.
+ */
+export function sendWorkerStraight(entry: StraightScope | null, container: ServiceWorkerContainer | undefined = navigator.serviceWorker): Promise<void> {
+  if (!entry || !container) return Promise.resolve()
+  return container
+    .register(entry.script, { scope: entry.scope, updateViaCache: 'none' })
+    .then(() => undefined)
+    .catch((err: unknown) => console.debug('[orbelin] the batch worker stays with the build\'s worker', err))
 }
 
 /** Registers the worker at `url` (none in the development server) and follows newer builds. */
