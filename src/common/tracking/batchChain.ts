@@ -69,7 +69,14 @@ export interface CatalogueRows {
 /** A job as posted to a worker: the rows it reads are the ones posted before under `rowsId`. */
 export type PostedBatchJob = Omit<BatchJob, 'carriers'> & { rowsId: number }
 
+/**
+ * A chain as a worker posts it: the query's answer (40 results with their events) as the text it
+ * came as, which the page reads back. A text is copied across at once; the object read from it
+ * would be walked once to post it and once more to take it.
+ */
+export type PostedBatchChain = Omit<BatchChain, 'query'> & { query?: BatchChain['query'] | { ok: true; text: string } }
+
 /** What the page applies of a worker's chain: the settings a refused login cleared, its log lines. */
-export type BatchJobAnswer =
-  | { id: number; chain: BatchChain; cleared: string[]; logs: unknown[][]; stoppedRefresh: boolean }
+export type BatchJobAnswer<Chain = BatchChain> =
+  | { id: number; chain: Chain; cleared: string[]; logs: unknown[][]; stoppedRefresh: boolean }
   | { id: number; failed: string }

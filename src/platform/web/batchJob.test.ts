@@ -4,6 +4,7 @@ import { createServices } from '../../services'
 import { createCatalogue } from '../../locale/i18n'
 import { createFetchHttp } from './http'
 import { lazyIndex, rehearseBatchJob, runBatchJob, type RunnableBatchJob } from './batchJob'
+import { readPostedAnswer } from './drawnAnswers'
 import { runBatchChain, type BatchChainInput, type BatchJob } from '../../common/tracking/batchChain'
 import { createSend } from '../../common/tracking/send'
 import { indexCatalogue } from '../../common/tracking/catalogue'
@@ -66,8 +67,9 @@ async function inWorker(replies: Record<string, Reply>, page: Awaited<ReturnType
     settings: { [SETTINGS.userToken]: token, [SETTINGS.pushClientId]: 'client-1' },
   }
   // as posted (the rows cloned), then with what the worker keeps of them
-  const answer = await runBatchJob({ ...structuredClone(job), carriers: 'byCode' in carriers ? carriers : structuredClone(carriers) }, fetched.fn, () => NOW)
-  return { answer, sent: fetched.sent }
+  const posted = await runBatchJob({ ...structuredClone(job), carriers: 'byCode' in carriers ? carriers : structuredClone(carriers) }, fetched.fn, () => NOW)
+  // and its answer as the page takes it
+  return { posted, answer: readPostedAnswer(structuredClone(posted)), sent: fetched.sent }
 }
 
 describe('platform/web/batchJob: the batch chain in a worker', () => {
@@ -86,6 +88,9 @@ describe('platform/web/batchJob: the batch chain in a worker', () => {
     expect(page.sent).toHaveLength(requests)
     expect(worker.sent).toEqual(page.sent)
     expect(worker.answer).toMatchObject({ id: 7, chain: page.chain, cleared: [] })
+    // an answered query goes across as its text, not as the object read from it
+    const query = 'chain' in worker.posted ? worker.posted.chain.query : undefined
+    if (query?.ok) expect(query).toEqual({ ok: true, text: expect.any(String) })
   })
 
   it.each([

@@ -6,15 +6,16 @@ import { createFetchHttp } from './http'
 import { createSend } from '../../common/tracking/send'
 import { indexCatalogue, type CatalogueIndex } from '../../common/tracking/catalogue'
 import type { Platform } from '../types'
-import { runBatchChain, type BatchJob, type BatchJobAnswer } from '../../common/tracking/batchChain'
+import { runBatchChain, type BatchJob, type BatchJobAnswer, type PostedBatchChain } from '../../common/tracking/batchChain'
 
 type Row = BatchJob['carriers'][number]
 
 /** A job whose catalogue the worker has indexed already (once per catalogue), or its rows. */
 export type RunnableBatchJob = Omit<BatchJob, 'carriers'> & { carriers: BatchJob['carriers'] | CatalogueIndex<Row> }
 
-export async function runBatchJob(job: RunnableBatchJob, fetchFn: typeof fetch = (...args) => fetch(...args), now = () => Date.now()): Promise<BatchJobAnswer> {
+export async function runBatchJob(job: RunnableBatchJob, fetchFn: typeof fetch = (...args) => fetch(...args), now = () => Date.now()): Promise<BatchJobAnswer<PostedBatchChain>> {
   const settings = new Map(Object.entries(job.settings))
+  const texts = new Map<string, string>()
   const cleared: string[] = []
   const logs: unknown[][] = []
   let stoppedRefresh = false
@@ -22,7 +23,7 @@ export async function runBatchJob(job: RunnableBatchJob, fetchFn: typeof fetch =
     throw new Error('not available in the batch worker')
   }
   const deps: Pick<Platform, 'http' | 'settings' | 'ui' | 'log' | 'timers' | 'config'> = {
-    http: createFetchHttp(fetchFn),
+    http: createFetchHttp(fetchFn, (url, text) => texts.set(url, text)),
     settings: {
       get: (key) => settings.get(key) ?? '',
       text: (key) => settings.get(key) ?? '',
@@ -51,7 +52,9 @@ export async function runBatchJob(job: RunnableBatchJob, fetchFn: typeof fetch =
       random: () => job.random,
       now,
     })
-    return { id: job.id, chain, cleared, logs, stoppedRefresh }
+    const queryText = texts.get(job.apiBase + job.input.paths.query)
+    const posted: PostedBatchChain = chain.query?.ok && queryText !== undefined ? { ...chain, query: { ok: true, text: queryText } } : chain
+    return { id: job.id, chain: posted, cleared, logs, stoppedRefresh }
   } catch (err) {
     return { id: job.id, failed: String(err) }
   }
@@ -66,7 +69,7 @@ const REHEARSAL_QUERY = JSON.stringify({ status: { code: 0, msg: '' }, data: [] 
  * for running its code the first time (compiling it, setting up the digest): that cost lay on both
  * requests' way. Nothing leaves the worker: every request is answered by the rehearsal itself.
  */
-export async function rehearseBatchJob(): Promise<BatchJobAnswer> {
+export async function rehearseBatchJob(): Promise<BatchJobAnswer<PostedBatchChain>> {
   const answers = [REHEARSAL_MATCH, REHEARSAL_QUERY]
   const local = (async () => new Response(answers.shift() ?? REHEARSAL_QUERY, { headers: { 'content-type': 'application/json' } })) as typeof fetch
   const input = { numbers: ['R1'], paths: { match: '/match', query: '/query' }, config: { carrierApiKey: '', webBase: '', signPrefix: '', signSuffix: '' } }

@@ -2,13 +2,15 @@ import type { HttpRequest, HttpResult, HttpService, UploadRequest } from '../typ
 
 type FetchFn = typeof fetch
 
-export function createFetchHttp(fetchFn: FetchFn = (...args) => fetch(...args)): HttpService {
+/** `onText` is told each answer's text as it came, with the address it answered. */
+export function createFetchHttp(fetchFn: FetchFn = (...args) => fetch(...args), onText?: (url: string, text: string) => void): HttpService {
   async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     try {
       const response = await fetchFn(url, { ...init, signal: controller.signal })
       const text = await response.text()
+      onText?.(url, text)
       return { ok: true, status: response.status, body: decodeBody(text) }
     } catch (err) {
       return { ok: false, error: controller.signal.aborted ? 'timeout' : 'network' }

@@ -14,7 +14,7 @@ import { createOrderedSql } from '../sqlQueue'
 import { createWorkerSqlEngine } from './sql'
 import { readConfig } from '../config'
 import { keepBuild, sendWorkerStraight, type StraightScope } from './serviceWorker'
-import { askFrameOnAnswer } from './drawnAnswers'
+import { askFrameOnAnswer, readingAnswers } from './drawnAnswers'
 
 export function createWebPlatform(router: Router) {
   const config = readConfig(import.meta.env as unknown as Record<string, string | boolean | undefined>)
@@ -70,7 +70,7 @@ export function createWebPlatform(router: Router) {
     log: { debug: (...parts) => console.debug('[orbelin]', ...parts) },
     config,
     social: lazySocial(async () => (await import('./social')).createWebSocial(config, { debug: (...parts) => console.debug('[orbelin]', ...parts) })),
-    workers: { batch: () => askFrameOnAnswer(new Worker(new URL('./batch.worker.ts', import.meta.url), { type: 'module' })) },
+    workers: { batch: () => readingAnswers(askFrameOnAnswer(new Worker(new URL('./batch.worker.ts', import.meta.url), { type: 'module' }))) },
     scanner: createLazyScanner(async () => (await import('./scanner')).createWebScanner({ debug: (...parts) => console.debug('[orbelin]', ...parts) })),
   }
   return { platform, nav }
