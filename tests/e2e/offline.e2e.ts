@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { builtList, copyBuild, laterBuild } from './deploy'
 
@@ -91,13 +92,17 @@ test('a reload without network starts from the cache, and a later build takes ov
   await expect(title).toHaveText(LATER_TITLE)
 })
 
-test("the API's requests go straight to the network, past the worker", async ({ page }) => {
-  test.setTimeout(120_000)
+/** A first visit, which installs the workers, then the next, which the installed one controls from its start. */
+async function secondVisit(page: Page) {
   await page.goto(`http://127.0.0.1:${port}/pages/index/index`)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
-  // the next visit, which the installed worker controls from its start
   await page.reload()
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+}
+
+test("the API's requests go straight to the network, past the worker", async ({ page }) => {
+  test.setTimeout(120_000)
+  await secondVisit(page)
   // a request of the API's kind (refused here: it carries no key)
   await page.evaluate(() => fetch('/v1/tracking/queryCarriers', { method: 'POST', body: '[]', headers: { 'content-type': 'application/json' } }))
   // how the browser routed it, once its timing is in
@@ -111,11 +116,8 @@ test("the API's requests go straight to the network, past the worker", async ({ 
 
 test("the batch screen's worker is no client of the build's worker: its requests go straight to the network", async ({ page }) => {
   test.setTimeout(120_000)
-  await page.goto(`http://127.0.0.1:${port}/pages/index/index`)
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
-  // the next visit, with both workers installed: its batch worker starts once numbers are listed
-  await page.reload()
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await secondVisit(page)
+  // its batch worker starts once numbers are listed
   const input = page.getByTestId('page-pages/index/index').getByTestId('home-input')
   await input.fill('RR318981219JP LX088058175DE')
   await input.fill('')
